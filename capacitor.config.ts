@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'cn.lanxiu.heating',
+  appName: '澜岫市热力',
+  webDir: 'dist',
+};
+
+export default config;

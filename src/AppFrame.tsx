@@ -1,0 +1,19 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, type ReactElement } from 'react';
+import { systemUi } from './platform/systemUi';
+import { AppNavigator, PageStack, pageRoute } from './util/AppNavigator';
+import { OverlayHost } from './util/OverlayHost';
+
+/**
+ * What the three root apps share: the app's look, the page stack starting at
+ * `first`, the dialog layer and the hardware back button.
+ */
+export function AppFrame({ first }: { first: ReactElement }) {
+  useEffect(() => systemUi.onBackButton(() => AppNavigator.goBack({ exitAtRoot: true })), []);
+  return (
+    <IonApp>
+      <PageStack first={pageRoute(first)} />
+      <OverlayHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,73 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { build, chatbubbleEllipses, person } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import { NewsHome } from '../news/NewsHome';
+import { PersonalHome } from '../personal/PersonalHome';
+import { MessagePage } from '../recommend/MessagePage';
+import { ServiceHome } from '../service/ServiceHoem';
+import { h, sp } from '../util/ScreenUtil';
+import { UpdatePage } from './UpdatePage';
+
+/** A "new" badge: a rounded tag with the letters NEW cut out of it. */
+const newBadge =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
+  "<path fill='currentColor' fill-rule='evenodd' d='M64 128h384a48 48 0 0 1 48 48v160a48 48 0 0 1-48 48H64a48 48 0 0 1-48-48V176a48 48 0 0 1 48-48z" +
+  'M80 320h28v-82l46 82h28V192h-28v82l-46-82H80z' +
+  'M200 192v128h92v-26h-64v-26h56v-24h-56v-26h64v-26z' +
+  "M306 192l28 128h28l24-84 24 84h28l28-128h-28l-16 82-24-82h-24l-24 82-16-82z'/></svg>";
+
+interface Tab {
+  label: string;
+  icon: string;
+  build: () => ReactElement;
+}
+
+const tabs: readonly Tab[] = [
+  { label: '办事服务', icon: build, build: () => <ServiceHome /> },
+  { label: '通知中心', icon: newBadge, build: () => <NewsHome /> },
+  { label: '在线留言', icon: chatbubbleEllipses, build: () => <MessagePage /> },
+  { label: '个人中心', icon: person, build: () => <PersonalHome /> },
+];
+
+const CHOSEN = '#FF9800';
+const OTHER = '#9E9E9E';
+
+/**
+ * The signed-in user's main screen. Only the chosen tab's page is mounted, so
+ * each visit of a tab starts its page afresh.
+ */
+export function HomePage() {
+  const [index, setIndex] = useState(0);
+  const shell = (
+    <IonPage className="home-page">
+      <div className="home-body">
+        <TabBody key={index} tab={tabs[index]} />
+      </div>
+      <nav className="home-tabs" role="tablist">
+        {tabs.map((tab, i) => {
+          const chosen = i === index;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={chosen}
+              aria-label={tab.label}
+              className={chosen ? 'home-tab home-tab-chosen' : 'home-tab'}
+              style={{ color: chosen ? CHOSEN : OTHER, minHeight: h(98) }}
+              onClick={() => setIndex(i)}
+            >
+              <IonIcon icon={tab.icon} aria-hidden="true" />
+              {chosen && <span style={{ fontSize: sp(24) }}>{tab.label}</span>}
+            </button>
+          );
+        })}
+      </nav>
+    </IonPage>
+  );
+  return <UpdatePage child={shell} />;
+}
+
+function TabBody({ tab }: { tab: Tab }) {
+  return tab.build();
+}

@@ -1,0 +1,46 @@
+import { IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { AppNavigator, pageRoute } from '../util/AppNavigator';
+import { SlideRightRoute } from '../util/SlideRightRoute';
+import { HomePage } from './HomePage';
+import { LoginPage } from './login_page';
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** The stored user id, or absent; a store that cannot be read counts as absent. */
+export async function readStoredId(): Promise<string | undefined> {
+  try {
+    return await preferences.getString('id');
+  } catch (e) {
+    log(`reading the stored id failed: ${String(e)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Android's first page: the start picture for three seconds, then the login
+ * page over it (no stored id) or the home shell alone (any stored id).
+ */
+export function WelcomePage() {
+  useEffect(() => {
+    let gone = false;
+    const timer = setTimeout(async () => {
+      const id = await readStoredId();
+      if (gone) return;
+      if (id === undefined) void AppNavigator.push(new SlideRightRoute(<LoginPage />));
+      else AppNavigator.replaceAll(pageRoute(<HomePage />));
+    }, SPLASH_DELAY_MS);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <IonPage className="welcome-page">
+      <img className="welcome-picture" src="images/welcome.jpg" alt="" draggable={false} />
+    </IonPage>
+  );
+}

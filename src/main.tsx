@@ -1,0 +1,82 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { HomePage } from './init/HomePage';
+import { LoginPage } from './init/login_page';
+import { readStoredId, WelcomePage } from './init/Welcome_page';
+import { downloader } from './platform/downloader';
+import { log } from './platform/log';
+import { Platform } from './platform/platform';
+import { systemUi } from './platform/systemUi';
+import { Application } from './routing/Application';
+import { Router } from './routing/Router';
+import { Routes } from './routing/Routes';
+import { AppFrame } from './AppFrame';
+import './theme.css';
+
+/** Android: the splash gate decides where to go. */
+export function MyApp() {
+  return <AppFrame first={<WelcomePage />} />;
+}
+
+/** iOS with a stored user id. */
+export function MyAppIos_Home() {
+  return <AppFrame first={<HomePage />} />;
+}
+
+/** iOS without a stored user id. */
+export function MyAppIos_Login() {
+  return <AppFrame first={<LoginPage />} />;
+}
+
+/** The stored user id ("id"), or absent. */
+export function init(): Promise<string | undefined> {
+  return readStoredId();
+}
+
+function runApp(app: ReactElement) {
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container).render(<StrictMode>{app}</StrictMode>);
+}
+
+export async function main(): Promise<void> {
+  // The UI toolkit first: its look follows the platform.
+  setupIonicReact({
+    mode: Platform.isIOS ? 'ios' : 'md',
+    // The back button is ours (AppFrame): dialog, then drawer, then page.
+    hardwareBackButton: false,
+    swipeBackEnabled: false,
+  });
+  if (__WITH_MOCKS__) {
+    const { startMockWorker } = await import('../mock/browser');
+    await startMockWorker();
+  }
+  try {
+    await downloader.initialize({ debug: true });
+  } catch (e) {
+    // Updates will not download, but the app still works.
+    log(`downloader unavailable: ${String(e)}`);
+  }
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  if (__WITH_MOCKS__) {
+    // Test hook of the builds with stand-in servers: open any route directly.
+    Object.assign(window, { __app: { open: (path: string) => void router.navigateTo(path) } });
+  }
+
+  switch (Platform.name) {
+    case 'android':
+      runApp(<MyApp />);
+      void systemUi.setTransparentStatusBar().catch((e) => log(`status bar: ${String(e)}`));
+      break;
+    case 'ios':
+      void init().then((id) => runApp(id === undefined ? <MyAppIos_Login /> : <MyAppIos_Home />));
+      break;
+    default:
+      break;
+  }
+}
+
+void main();

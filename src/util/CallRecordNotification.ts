@@ -1,0 +1,4 @@
+/** A billing code chosen in the look-up drawer or the house-selection gate. */
+export class CallRecordNotification {
+  constructor(public sfbm: string) {}
+}

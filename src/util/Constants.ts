@@ -1,0 +1,6 @@
+import { EventBus } from './EventBus';
+
+export class Constants {
+  /** The app-wide bus. */
+  static readonly eventBus = new EventBus();
+}
