@@ -62,8 +62,8 @@ export async function main(): Promise<void> {
   Routes.configureRoutes(router);
   Application.router = router;
   if (__WITH_MOCKS__) {
-    // Test hook of the builds with stand-in servers: open any route directly.
-    Object.assign(window, { __app: { open: (path: string) => void router.navigateTo(path) } });
+    const { installE2eHooks } = await import('./test/e2eHooks');
+    installE2eHooks(router);
   }
 
   switch (Platform.name) {
