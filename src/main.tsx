@@ -58,6 +58,7 @@ export async function main(): Promise<void> {
     // Updates will not download, but the app still works.
     log(`downloader unavailable: ${String(e)}`);
   }
+  void systemUi.fixTextSize().catch((e) => log(`text size: ${String(e)}`));
   const router = new Router();
   Routes.configureRoutes(router);
   Application.router = router;

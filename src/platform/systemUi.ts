@@ -1,11 +1,14 @@
 import { App } from '@capacitor/app';
 import { StatusBar } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { Platform } from './platform';
 import { swappable } from './swappable';
 
 export interface SystemUiService {
   /** Android: draw the app under a fully transparent status bar. */
   setTransparentStatusBar(): Promise<void>;
+  /** Keeps the web view's text at 100 %: sizes follow the screen, not the system text size. */
+  fixTextSize(): Promise<void>;
   /** Android: leave the app (the hardware back button at the root, logout). */
   exitApp(): Promise<void>;
   /** The hardware back button; returns the unsubscribe. */
@@ -20,6 +23,9 @@ const deviceUi: SystemUiService = {
     if (!Platform.isNative) return;
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
+  },
+  async fixTextSize() {
+    if (Platform.isNative) await TextZoom.set({ value: 1 });
   },
   async exitApp() {
     if (Platform.isNative) {
@@ -47,10 +53,14 @@ const deviceUi: SystemUiService = {
 /** Records calls; `pressBack` plays the hardware button. */
 export class FakeSystemUi implements SystemUiService {
   transparentStatusBar = 0;
+  textSizeFixed = 0;
   exited = 0;
   private handlers = new Set<() => void>();
   async setTransparentStatusBar() {
     this.transparentStatusBar++;
+  }
+  async fixTextSize() {
+    this.textSizeFixed++;
   }
   async exitApp() {
     this.exited++;
