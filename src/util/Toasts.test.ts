@@ -1,0 +1,66 @@
+import { captureLog } from '../platform/log';
+import { Platform, type PlatformName } from '../platform/platform';
+import { FakeToast, toast, type ToastService } from '../platform/toast';
+import { FakeToasts, Toasts } from './Toasts';
+
+let device: FakeToast;
+
+beforeEach(() => {
+  device = new FakeToast();
+  toast.use(device);
+});
+
+afterEach(() => {
+  toast.reset();
+  Toasts.reset();
+  Platform.override(undefined);
+});
+
+describe('Toasts', () => {
+  it.each<[PlatformName, string, (text: string) => void, { place: 'bottom' | 'centre'; durationMs?: number }]>([
+    ['android', 'plain', (t) => Toasts.plain(t), { place: 'bottom' }],
+    ['ios', 'plain', (t) => Toasts.plain(t), { place: 'bottom' }],
+    ['android', 'short centred', (t) => Toasts.shortCentred(t), { place: 'centre', durationMs: 2000 }],
+    ['ios', 'short centred', (t) => Toasts.shortCentred(t), { place: 'centre', durationMs: 2000 }],
+    ['android', 'long centred', (t) => Toasts.longCentred(t), { place: 'centre', durationMs: 3500 }],
+    ['ios', 'long centred', (t) => Toasts.longCentred(t), { place: 'centre', durationMs: 3000 }],
+    ['android', 'long centred, 4 s on iOS', (t) => Toasts.longCentred(t, { iosSeconds: 4 }), { place: 'centre', durationMs: 3500 }],
+    ['ios', 'long centred, 4 s on iOS', (t) => Toasts.longCentred(t, { iosSeconds: 4 }), { place: 'centre', durationMs: 4000 }],
+  ])('on %s: %s', (platform, _kind, show, expected) => {
+    Platform.override(platform);
+    show('操作成功');
+    expect(device.shown).toEqual([{ text: '操作成功', ...expected }]);
+  });
+
+  it('writes a failed toast to the log instead of throwing', async () => {
+    const failing: ToastService = {
+      showBottom: () => Promise.reject(new Error('no toast')),
+      showCentred: () => Promise.reject(new Error('no toast')),
+    };
+    toast.use(failing);
+    const { lines, restore } = captureLog();
+    try {
+      expect(() => Toasts.plain('解绑成功')).not.toThrow();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(lines).toEqual(['toast: Error: no toast']);
+    } finally {
+      restore();
+    }
+  });
+
+  it('has a fake that records kind and text for page tests', () => {
+    const fake = new FakeToasts();
+    Toasts.use(fake);
+    Toasts.plain('请输入用户编码');
+    Toasts.shortCentred('登录成功');
+    Toasts.longCentred('提交报开完成，请缴费', { iosSeconds: 4 });
+    expect(fake.shown).toEqual([
+      { kind: 'plain', text: '请输入用户编码' },
+      { kind: 'shortCentred', text: '登录成功' },
+      { kind: 'longCentred', text: '提交报开完成，请缴费' },
+    ]);
+    expect(fake.texts('plain')).toEqual(['请输入用户编码']);
+    expect(device.shown).toEqual([]);
+  });
+});
