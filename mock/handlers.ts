@@ -1,4 +1,6 @@
 import type { RequestHandler } from 'msw';
+import { mainApiHandlers } from './mainApi';
+import { wxApiHandlers } from './wxApi';
 
 /** Every stand-in server's handlers. */
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...mainApiHandlers, ...wxApiHandlers];

@@ -1,0 +1,215 @@
+import { createDecipheriv } from 'node:crypto';
+import { http as mockHttp, HttpResponse } from 'msw';
+import { resetDemoData } from '../../mock/data';
+import { server } from '../../mock/node';
+import { aes, FakeAes } from '../platform/aes';
+import { captureLog, setPersonalDataLogging } from '../platform/log';
+import { Api, type Answer, endpointSegment, firstRecord, isBridgeSuccess, isSuccess, readPayAnswer, isPaySuccess, RequestError } from './Api';
+import { tokenSecrets, WebConfig } from './webconfig';
+
+const config = new WebConfig();
+const APP_FEE = `${config.mainApiUrl}QXBwRmVl`;
+
+/** Every request the stand-in servers saw, with its body text. */
+function recordRequests() {
+  const seen: Array<{ url: string; headers: Headers; body: string }> = [];
+  server.events.on('request:start', async ({ request }) => {
+    seen.push({ url: request.url, headers: request.headers, body: await request.clone().text() });
+  });
+  return seen;
+}
+
+function decryptToken(authorization: string | null): string {
+  const { key, iv } = tokenSecrets();
+  const token = (authorization ?? '').replace(/^BasicAuth /, '');
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(key), Buffer.from(iv));
+  return Buffer.concat([decipher.update(Buffer.from(token, 'base64')), decipher.final()]).toString('utf8');
+}
+
+/** Answers `url` with a raw JSON text once. */
+function answerOnce(url: string, text: string, init: { status?: number; type?: string } = {}) {
+  server.use(
+    mockHttp.post(
+      url,
+      () => new HttpResponse(text, { status: init.status ?? 200, headers: { 'content-type': init.type ?? 'application/json' } }),
+      { once: true },
+    ),
+  );
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  server.events.removeAllListeners();
+  aes.reset();
+  resetDemoData();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+describe('endpointSegment', () => {
+  it.each([
+    ['AppFee', 'QXBwRmVl'],
+    ['PHONECODE', 'UEhPTkVDT0RF'],
+    ['signin', 'c2lnbmlu'],
+    ['ChangePhone', 'Q2hhbmdlUGhvbmU'],
+    ['BindUserInfo', 'QmluZFVzZXJJbmZv'],
+    ['BusinessTimeLimit', 'QnVzaW5lc3NUaW1lTGltaXQ'],
+    ['GetPayUrl', 'R2V0UGF5VXJs'],
+    ['UploadFile', 'VXBsb2FkRmlsZQ'],
+    ['AppListG6', 'QXBwTGlzdEc2'],
+  ])('%s is sent as %s', (name, segment) => {
+    expect(endpointSegment(name)).toBe(segment);
+  });
+});
+
+describe('Api.post', () => {
+  it('sends a fresh token, the two headers and the body in the caller order', async () => {
+    const seen = recordRequests();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_123);
+    const answer = await Api.post('main', 'AppFee', { Sfbm: '0101001001' }, { clientKey: 'empty' });
+    vi.setSystemTime(1_700_000_000_124);
+    await Api.post('wx', 'PHONECODE', { phone: '13800138000' });
+
+    expect(isSuccess(answer)).toBe(true);
+    expect(seen.map((r) => r.url)).toEqual([APP_FEE, `${config.wxApiUrl}UEhPTkVDT0RF`]);
+    expect(seen[0].body).toBe('{"key":"","ClientType":"phone","ClientKey":"","Sfbm":"0101001001"}');
+    expect(seen[0].headers.get('content-type')).toBe('application/json');
+    const { firstTag, lastTag } = tokenSecrets();
+    expect(decryptToken(seen[0].headers.get('authorization'))).toBe(`${firstTag}.1700000000123.${lastTag}`);
+    expect(decryptToken(seen[1].headers.get('authorization'))).toBe(`${firstTag}.1700000000124.${lastTag}`);
+  });
+
+  it('puts the same token in "ClientKey" and the header when asked, after the look-up prefix', async () => {
+    const seen = recordRequests();
+    answerOnce(`${config.mainApiUrl}QXBwTGlzdEc2`, '{"Code":1,"Msg":"","Data":[]}');
+    await Api.post('main', 'AppListG6', { id: '7' }, { clientKey: 'token' });
+    const body = JSON.parse(seen[0].body);
+    expect(Object.keys(body)).toEqual(['key', 'ClientType', 'ClientKey', 'id']);
+    expect(`BasicAuth ${body.ClientKey}`).toBe(seen[0].headers.get('authorization'));
+  });
+
+  it('appends a query after the segment and sends no body when there is none', async () => {
+    const seen = recordRequests();
+    answerOnce(`${config.mainApiUrl}QXBwTGlzdEY`, '{"Code":1,"Msg":"","Data":[]}');
+    await Api.post('main', 'AppListF', undefined, { query: '?name=%E9%94%A6' });
+    expect(seen[0].url).toBe(`${config.mainApiUrl}QXBwTGlzdEY?name=%E9%94%A6`);
+    expect(seen[0].body).toBe('');
+  });
+
+  it('gives the bridge its plain path and no authorization', async () => {
+    const seen = recordRequests();
+    answerOnce(`${config.bridgeApiUrl}PublicBridge`, '{"Code":"200","Msg":"ok","Data":[]}');
+    const answer = await Api.post('bridge', 'PublicBridge', { method: 'GetRequsutDetial' });
+    expect(seen[0].headers.get('authorization')).toBeNull();
+    expect(isBridgeSuccess(answer)).toBe(true);
+  });
+
+  it.each([
+    ['{"Code":1,"Msg":"ok","Data":[]}', true],
+    ['{"Code":1.0,"Msg":"ok","Data":[]}', true],
+    ['{"Code":"1","Msg":"ok","Data":[]}', false],
+    ['{"Code":0,"Msg":"该用户不存在","Data":[]}', false],
+    ['{"Msg":"ok"}', false],
+    ['[{"state":"1"}]', false],
+  ])('reads %s as success: %s', async (text, success) => {
+    answerOnce(APP_FEE, text);
+    expect(isSuccess(await Api.post('main', 'AppFee', { Sfbm: 'x' }, { clientKey: 'empty' }))).toBe(success);
+  });
+
+  it('hands a bare list over as decoded and a non-JSON answer as its text', async () => {
+    answerOnce(APP_FEE, '[{"state":"1"}]');
+    expect(await Api.post('main', 'AppFee', {})).toEqual([{ state: '1' }]);
+    answerOnce(APP_FEE, '<p>通知</p>', { type: 'text/html; charset=utf-8' });
+    expect(await Api.post('main', 'AppFee', {})).toBe('<p>通知</p>');
+  });
+
+  it.each([
+    ['an HTTP 500', () => answerOnce(APP_FEE, '{"Code":1}', { status: 500 }), 'status'],
+    ['an HTTP 404', () => answerOnce(APP_FEE, 'missing', { status: 404, type: 'text/plain' }), 'status'],
+    ['a network error', () => server.use(mockHttp.post(APP_FEE, () => HttpResponse.error(), { once: true })), 'network'],
+    ['JSON that does not parse', () => answerOnce(APP_FEE, '{"Code":1,'), 'answer'],
+  ])('fails on %s, and logs it once', async (_, arrange, failure) => {
+    arrange();
+    const log = captureLog();
+    try {
+      const error = await Api.post('main', 'AppFee', {}).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RequestError);
+      expect((error as RequestError).failure).toBe(failure);
+      Api.logFailure(error);
+      expect(log.lines.filter((l) => l.startsWith('AppFee failed'))).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('sends nothing when no token can be made', async () => {
+    const seen = recordRequests();
+    const fake = new FakeAes();
+    fake.fail = true;
+    aes.use(fake);
+    await expect(Api.post('wx', 'PHONECODE', { phone: '13800138000' })).rejects.toMatchObject({ failure: 'token' });
+    expect(seen).toHaveLength(0);
+  });
+});
+
+describe('answer readers', () => {
+  it('takes the first "Data" record and fails without one', () => {
+    expect(firstRecord({ Code: 1, Data: [{ id: '1' }, { id: '2' }] })).toEqual({ id: '1' });
+    for (const bad of [{ Code: 1, Data: [] }, { Code: 1 }, { Code: 1, Data: ['x'] }, '<html>'] as Answer[]) {
+      expect(() => firstRecord(bad)).toThrow(RequestError);
+    }
+  });
+
+  it('decodes the payment server text and tests its "code"', () => {
+    const answer = readPayAnswer('{"code":"200","url":"https://pay.example/p/1","message":"ok"}');
+    expect(answer.url).toBe('https://pay.example/p/1');
+    expect(isPaySuccess(answer)).toBe(true);
+    expect(isPaySuccess(readPayAnswer('{"code":200,"url":"","message":"x"}'))).toBe(false);
+    expect(() => readPayAnswer('not json')).toThrow(RequestError);
+  });
+});
+
+describe('request logging', () => {
+  async function runRequests() {
+    const seen = recordRequests();
+    await Api.post('wx', 'PHONECODE', { phone: '13900001111' });
+    await Api.post('wx', 'signin', { phone: '13900001111', code: '123456' });
+    answerOnce(`${config.mainApiUrl}QXBwTGlzdEc2`, '{"Code":1,"Msg":"","Data":[{"ID":3,"Name":"2单元"}]}');
+    await Api.post('main', 'AppListG6', { id: '7' }, { clientKey: 'token' });
+    await Api.post('main', 'AppFee', { Sfbm: '0101001001' }, { clientKey: 'empty' });
+    return seen.map((r) => (r.headers.get('authorization') ?? '').replace('BasicAuth ', ''));
+  }
+
+  it('writes bodies and answers but no token, key, IV, "ClientKey" or SMS code', async () => {
+    const log = captureLog();
+    try {
+      const tokens = await runRequests();
+      const text = log.lines.join('\n');
+      expect(text).toContain('POST AppFee {"key":"","ClientType":"phone","Sfbm":"0101001001"}');
+      expect(text).toContain('POST signin {"phone":"13900001111"}');
+      expect(text).toContain('signin answered {"Code":1');
+      const { key, iv, firstTag } = tokenSecrets();
+      for (const secret of [...tokens, key, iv, `${firstTag}.`, 'ClientKey', '123456', config.clientKey]) {
+        expect(text).not.toContain(secret);
+      }
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('leaves personal data out in a release build', async () => {
+    const log = captureLog();
+    setPersonalDataLogging(false);
+    try {
+      await runRequests();
+      const text = log.lines.join('\n');
+      for (const personal of ['13900001111', '张明', '锦绣花园']) expect(text).not.toContain(personal);
+      expect(text).toContain('"Sfbm":"0101001001"');
+    } finally {
+      setPersonalDataLogging(true);
+      log.restore();
+    }
+  });
+});

@@ -1,0 +1,197 @@
+import { http, type HttpAnswer } from '../platform/http';
+import { log, logValue } from '../platform/log';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
+import { WebConfig } from './webconfig';
+import { ZeZavAesUtil } from './ZeZavAesUtil';
+
+/**
+ * The one way to the company's servers. A page says "post this body to
+ * <endpoint> on <server>" and gets the decoded answer, or a `RequestError`.
+ * Tokens, headers, segments, decoding and log lines are made here only.
+ */
+
+/** main: customer-service API; wx: company web API; pay: payment server; bridge: business bridge; site: web site. */
+export type ServerRole = 'main' | 'wx' | 'pay' | 'bridge' | 'site';
+
+/** Roles that take an auth token and name endpoints by Base64 segment. */
+const TOKEN_ROLES: ReadonlySet<ServerRole> = new Set(['main', 'wx', 'pay']);
+
+function baseUrl(role: ServerRole): string {
+  const config = new WebConfig();
+  switch (role) {
+    case 'main':
+      return config.mainApiUrl;
+    case 'wx':
+      return config.wxApiUrl;
+    case 'pay':
+      return config.payUrl;
+    case 'bridge':
+      return config.bridgeApiUrl;
+    case 'site':
+      return config.siteUrl;
+  }
+}
+
+/** The path segment of an endpoint: the Base64 of its name without "=" ("AppFee" gives "QXBwRmVl"). */
+export function endpointSegment(name: string): string {
+  let binary = '';
+  for (const b of new TextEncoder().encode(name)) binary += String.fromCharCode(b);
+  return btoa(binary).replace(/=+$/, '');
+}
+
+/** The decoded JSON of a JSON answer, or the text of any other answer. */
+export type Answer = JsonValue;
+
+export type RequestFailure =
+  /** No auth token could be made; nothing was sent. */
+  | 'token'
+  /** No answer arrived. */
+  | 'network'
+  /** An HTTP status outside 200 to 299. */
+  | 'status'
+  /** The answer is not the form it should be. */
+  | 'answer';
+
+export class RequestError extends Error {
+  /** Already written to the log. */
+  logged = false;
+  constructor(
+    readonly failure: RequestFailure,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export interface PostOptions {
+  /**
+   * Main-API bodies that identify the client begin with "key": "",
+   * "ClientType": "phone" and "ClientKey": this call's auth token ("token")
+   * or the empty text ("empty"); the given body follows.
+   */
+  clientKey?: 'token' | 'empty';
+  /** Literal text after the segment, already encoded ("?name=%E5%8D%97"). */
+  query?: string;
+}
+
+/** Request-body members never logged: the client key and the SMS code. */
+const HIDDEN_BODY_MEMBERS = ['ClientKey', 'code'];
+
+function fail(endpoint: string, error: RequestError): never {
+  log(`${endpoint} failed: ${error.message}`);
+  error.logged = true;
+  throw error;
+}
+
+function readAnswer(endpoint: string, answer: HttpAnswer): Answer {
+  if (answer.status < 200 || answer.status > 299) {
+    fail(endpoint, new RequestError('status', `HTTP ${answer.status}`, answer.status));
+  }
+  if (typeof answer.body !== 'string') return answer.body.decoded as Answer;
+  const type = answer.headers['content-type'] ?? '';
+  if (!/\bjson\b/i.test(type)) return answer.body;
+  try {
+    return decodeJson(answer.body);
+  } catch (e) {
+    return fail(endpoint, new RequestError('answer', `answer is not JSON (${(e as Error).message})`));
+  }
+}
+
+async function exchange(endpoint: string, send: () => Promise<HttpAnswer>): Promise<Answer> {
+  let answer: HttpAnswer;
+  try {
+    answer = await send();
+  } catch (e) {
+    return fail(endpoint, new RequestError('network', String(e)));
+  }
+  const decoded = readAnswer(endpoint, answer);
+  logValue(`${endpoint} answered`, decoded);
+  return decoded;
+}
+
+export class Api {
+  /**
+   * POSTs `body` as JSON (members in the given order) to `endpoint` on `role`.
+   * The main, web and payment APIs get a fresh auth token and their endpoint
+   * as a Base64 segment; the bridge gets the plain name and no token.
+   */
+  static async post(role: ServerRole, endpoint: string, body?: JsonObject, options: PostOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    let token = '';
+    if (TOKEN_ROLES.has(role)) {
+      try {
+        token = await ZeZavAesUtil.encodeBase64();
+      } catch (e) {
+        fail(endpoint, new RequestError('token', `no auth token: ${String(e)}`));
+      }
+      headers.authorization = `BasicAuth ${token}`;
+    }
+    const path = TOKEN_ROLES.has(role) ? endpointSegment(endpoint) : endpoint;
+    const url = baseUrl(role) + path + (options.query ?? '');
+    const sent =
+      options.clientKey === undefined
+        ? body
+        : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? token : '', ...body };
+    logValue(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS);
+    return exchange(endpoint, () =>
+      http.send({ method: 'POST', url, headers, body: sent === undefined ? undefined : JSON.stringify(sent) }),
+    );
+  }
+
+  /** A plain GET of `path` below `role`'s base (the site's "update.json"); no token. */
+  static async get(role: ServerRole, path: string): Promise<Answer> {
+    log(`GET ${path}`);
+    return exchange(path, () => http.send({ method: 'GET', url: baseUrl(role) + path, headers: {} }));
+  }
+
+  /** Writes a failure that the request module has not logged yet. */
+  static logFailure(error: unknown): void {
+    if (error instanceof RequestError && error.logged) return;
+    log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  }
+}
+
+/** A result envelope's success: "Code" is the number 1 (1.0 counts, the text "1" does not). */
+export function isSuccess(answer: Answer): boolean {
+  return isJsonObject(answer) && answer.Code === 1;
+}
+
+/** The bridge's success: "Code" is the text "200". */
+export function isBridgeSuccess(answer: Answer): boolean {
+  return isJsonObject(answer) && answer.Code === '200';
+}
+
+/** An answer that must be a JSON object (a result envelope). */
+export function asObject(answer: Answer): JsonObject {
+  if (!isJsonObject(answer)) throw new RequestError('answer', 'answer is not a JSON object');
+  return answer;
+}
+
+/** The first record of an envelope's "Data"; fails when there is none. */
+export function firstRecord(answer: Answer): JsonObject {
+  const data = asObject(answer).Data;
+  if (!Array.isArray(data) || data.length === 0) throw new RequestError('answer', 'answer has no "Data" record');
+  const first = data[0];
+  if (!isJsonObject(first)) throw new RequestError('answer', 'first "Data" record is not an object');
+  return first;
+}
+
+/** The payment server's answer: a text holding a JSON object with "code", "url" and "message". */
+export function readPayAnswer(answer: Answer): JsonObject {
+  let value: JsonValue = answer;
+  if (typeof answer === 'string') {
+    try {
+      value = decodeJson(answer);
+    } catch {
+      throw new RequestError('answer', 'payment answer is not JSON');
+    }
+  }
+  return asObject(value);
+}
+
+/** The payment server's success: "code" is the text "200". */
+export function isPaySuccess(answer: JsonObject): boolean {
+  return answer.code === '200';
+}

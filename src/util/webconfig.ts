@@ -1,0 +1,105 @@
+/**
+ * Deployment values, read from the build settings (`import.meta.env`). This is
+ * the only module that reads them; every default serves the stand-in servers
+ * of `mock/`. Production values are supplied when building, never committed.
+ */
+
+type SettingName =
+  | 'VITE_MAIN_SERVER'
+  | 'VITE_SITE_URL'
+  | 'VITE_PAY_SERVER'
+  | 'VITE_BRIDGE_SERVER'
+  | 'VITE_BANK_ORIGIN'
+  | 'VITE_BANK_TEST_ORIGIN'
+  | 'VITE_CLIENT_KEY'
+  | 'VITE_AES_KEY'
+  | 'VITE_AES_IV'
+  | 'VITE_TOKEN_TAG_FIRST'
+  | 'VITE_TOKEN_TAG_LAST';
+
+const DEFAULTS: Record<SettingName, string> = {
+  VITE_MAIN_SERVER: 'http://main.lanxiu-heating.example:15002',
+  VITE_SITE_URL: 'http://www.lanxiu-heating.example/',
+  VITE_PAY_SERVER: 'http://pay.lanxiu-heating.example:18080',
+  VITE_BRIDGE_SERVER: 'http://bridge.lanxiu-heating.example:8008',
+  VITE_BANK_ORIGIN: 'https://pay.bank.example',
+  VITE_BANK_TEST_ORIGIN: 'https://test.pay.bank.example',
+  VITE_CLIENT_KEY: '5f3a9c0e1b7d2468ace13579',
+  VITE_AES_KEY: 'U3RhbmRJbktleU9mTGFueGl1SGVhdA==',
+  VITE_AES_IV: 'LXHotDemoIv2024A',
+  VITE_TOKEN_TAG_FIRST: 'LXRLY',
+  VITE_TOKEN_TAG_LAST: 'AP',
+};
+
+function setting(name: SettingName): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name]?.trim();
+  return value ? value : DEFAULTS[name];
+}
+
+/** Scheme, host and port only: what the setting gives, without path or trailing "/". */
+function origin(name: SettingName): string {
+  return setting(name).replace(/\/+$/, '');
+}
+
+/** A root address that ends in "/". */
+function root(name: SettingName): string {
+  return `${origin(name)}/`;
+}
+
+/** The app's server addresses and fixed values; build one wherever a value is needed. */
+export class WebConfig {
+  /** Main customer-service API. */
+  readonly mainApiUrl = `${origin('VITE_MAIN_SERVER')}/api/`;
+  /** Company web API, on the web site. */
+  readonly wxApiUrl = `${root('VITE_SITE_URL')}wx/api/`;
+  /** Company web-site root. */
+  readonly siteUrl = root('VITE_SITE_URL');
+  /** Main server root, for making its relative links absolute. */
+  readonly mainServerUrl = root('VITE_MAIN_SERVER');
+  /** Web payment server. */
+  readonly payUrl = `${origin('VITE_PAY_SERVER')}/Pay/APPH5/`;
+  /** Business-bridge API. */
+  readonly bridgeApiUrl = `${origin('VITE_BRIDGE_SERVER')}/api/App/`;
+  /** Where the bridge serves stored attachments. */
+  readonly bridgeFileUrl = `${origin('VITE_BRIDGE_SERVER')}/uploadfile/`;
+  readonly backgroundColor = 0xfff1f3f8;
+  /** Origin of the bank's test payment pages. */
+  readonly bankTestUrl = origin('VITE_BANK_TEST_ORIGIN');
+  /** Origin of the bank's payment pages, sent as "Referer" by the payment page. */
+  readonly bankReferer = origin('VITE_BANK_ORIGIN');
+  readonly apkName = 'torvane.apk';
+  /** Shared with the servers: never show or log it. */
+  readonly clientKey = setting('VITE_CLIENT_KEY');
+  readonly repairTypeCount = 5;
+  readonly repairTypes: readonly string[] = [
+    '室内只有部分暖气片不热',
+    '室内暖气片上热、下凉',
+    '室内暖气片和管道全都不热',
+    '暖气漏水',
+    '其他问题',
+  ];
+}
+
+/**
+ * What the request tokens are made with. Shared with the servers: never show,
+ * log or store these.
+ */
+export interface TokenSecrets {
+  /** 32 characters; its UTF-8 bytes are the AES-256 key. */
+  readonly key: string;
+  /** 16 characters; its UTF-8 bytes are the IV. */
+  readonly iv: string;
+  /** Five letters that open the auth token's plaintext. */
+  readonly firstTag: string;
+  /** Two letters that close it. */
+  readonly lastTag: string;
+}
+
+export function tokenSecrets(): TokenSecrets {
+  return {
+    key: setting('VITE_AES_KEY'),
+    iv: setting('VITE_AES_IV'),
+    firstTag: setting('VITE_TOKEN_TAG_FIRST'),
+    lastTag: setting('VITE_TOKEN_TAG_LAST'),
+  };
+}
