@@ -1,6 +1,182 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { Swiper as SwiperCore } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { AgreementPage } from '../privacy/AgreementPage';
+import { AppNavigator, pageRoute } from '../util/AppNavigator';
+import { sp, w } from '../util/ScreenUtil';
+import { hotlineNumbers } from '../util/hotlines';
+import { privacyPolicyText } from './privacyPolicy';
+import { SignInPage } from './sign_in_page';
+import { SignUpPage } from './sign_up_page';
+import './login.css';
 
-/** The login screen with privacy consent and the SMS sign-in and sign-up forms. */
+const POLICY_TITLE = '《澜岫市热力供热服务APP隐私政策》';
+
+/**
+ * Reads the consent flag: absent or true = still to be asked, false = given.
+ * An absent flag is written as true first.
+ */
+export async function getAgreement(): Promise<boolean> {
+  let value = await preferences.getBool('agreement');
+  if (value === undefined) {
+    await preferences.setBool('agreement', true);
+    value = await preferences.getBool('agreement');
+  }
+  return value ?? true;
+}
+
+const pages: readonly (() => ReactElement)[] = [() => <SignInPage />, () => <SignUpPage />];
+
+/** The screen of a user without a stored id: consent, then the SMS forms. */
 export function LoginPage() {
-  return <PlaceholderPage title={"登录"} />;
+  const [currentPage, setCurrentPage] = useState(0);
+  const [showAgreement, setShowAgreement] = useState(false);
+  const [showRefuse, setShowRefuse] = useState(false);
+  // Which forms exist: the one on screen, both while the pager moves, and an
+  // off-screen one only while one of its fields has the focus.
+  const [built, setBuilt] = useState([true, false]);
+  const swiper = useRef<SwiperCore | null>(null);
+  const slides = useRef<(HTMLElement | null)[]>([]);
+
+  useEffect(() => {
+    let alive = true;
+    getAgreement().then(
+      (show) => alive && setShowAgreement(show),
+      (e: unknown) => log(`reading the consent flag failed: ${String(e)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const buildAll = () => setBuilt([true, true]);
+  const settle = (active: number) =>
+    setBuilt((now) => now.map((_, i) => i === active || Boolean(slides.current[i]?.contains(document.activeElement))));
+
+  const agree = () => {
+    void preferences.setBool('agreement', false);
+    setShowAgreement(false);
+  };
+  const refuse = () => {
+    void preferences.setBool('agreement', true);
+    setShowAgreement(false);
+    setShowRefuse(true);
+  };
+  const openPolicy = () => {
+    log('点击了服务条款');
+    void AppNavigator.push(pageRoute(<AgreementPage />));
+  };
+
+  return (
+    <IonPage className="login-page">
+      <div
+        className="login-base"
+        onClick={(e) => {
+          // A tap that no control takes closes the keyboard.
+          const target = e.target as HTMLElement;
+          if (!target.closest('input, button, a') && document.activeElement instanceof HTMLElement) {
+            document.activeElement.blur();
+          }
+        }}
+      >
+        <div className="login-upper">
+          <img className="login-banner" src="images/lobanner.png" alt="澜岫市热力" style={{ width: w(250) }} />
+          <div className="login-strip" style={{ width: w(600), height: w(100) }}>
+            <button
+              type="button"
+              className={currentPage === 0 ? 'login-tab login-tab-on' : 'login-tab'}
+              style={{ fontSize: sp(34) }}
+              onClick={() => {
+                if (swiper.current?.activeIndex !== 0) {
+                  buildAll();
+                  swiper.current?.slideTo(0, 500);
+                }
+              }}
+            >
+              登录
+            </button>
+          </div>
+          <Swiper
+            className="login-pager"
+            onSwiper={(s) => (swiper.current = s)}
+            onTouchStart={buildAll}
+            onSlideChange={(s) => setCurrentPage(s.activeIndex)}
+            onTransitionEnd={(s) => settle(s.activeIndex)}
+            onTouchEnd={(s) => setTimeout(() => !s.animating && settle(s.activeIndex), 0)}
+          >
+            {pages.map((page, i) => (
+              <SwiperSlide key={i}>
+                <div
+                  className="login-slide"
+                  ref={(el) => void (slides.current[i] = el)}
+                  onBlur={() =>
+                    setTimeout(() => {
+                      if (swiper.current && !swiper.current.animating) settle(swiper.current.activeIndex);
+                    }, 0)
+                  }
+                >
+                  {built[i] && page()}
+                </div>
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        </div>
+        <footer className="login-footer">
+          <span className="login-radio" aria-hidden="true" />
+          <span>已阅读并且同意</span>
+          <button type="button" className="login-policy-link" onClick={openPolicy}>
+            《隐私政策》
+          </button>
+        </footer>
+      </div>
+
+      {showAgreement && (
+        <div className="login-layer" role="dialog" aria-modal="true" aria-label="温馨提示">
+          <div className="consent-card" style={{ width: w(600), height: w(1100) }}>
+            <h2>温馨提示</h2>
+            <p className="consent-intro">
+              {'欢迎使用澜岫市热力供热服务App！\n为了能给您提供更好的服务,我们会对您的个人信息进行收集、使用和保护。\n为保证您可以使用本应用所有功能,请阅读并同意我们的'}
+              <span className="consent-blue">{POLICY_TITLE}</span>
+              {'，您同意之后才能更好的使用和体验我们的服务! \n'}
+            </p>
+            <div className="consent-policy">
+              <h3>{POLICY_TITLE}</h3>
+              <p>{privacyPolicyText(...hotlineNumbers())}</p>
+            </div>
+            <p className="consent-note">{'\n如您同意此协议,请点击同意并开始使用我们的产品和服务,我们会全力保护您的个人信息安全。'}</p>
+            <button type="button" className="consent-agree" onClick={agree}>
+              同意
+            </button>
+            <button type="button" className="consent-refuse" onClick={refuse}>
+              不同意
+            </button>
+          </div>
+        </div>
+      )}
+
+      {showRefuse && (
+        <div className="login-layer">
+          <div className="refuse-dialog" role="alertdialog" aria-modal="true" aria-labelledby="refuse-title">
+            <h2 id="refuse-title">您需要同意本隐私政策才能继续使用</h2>
+            <p>若您不同意本隐私政策, 很遗憾我们将无法为您提供服务。</p>
+            <div className="refuse-actions">
+              <button
+                type="button"
+                onClick={() => {
+                  setShowRefuse(false);
+                  setShowAgreement(true);
+                }}
+              >
+                {' 查看协议 '}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </IonPage>
+  );
 }

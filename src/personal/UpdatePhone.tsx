@@ -1,6 +1,92 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { preferences } from '../platform/preferences';
+import { Api, isSuccess } from '../util/Api';
+import { AppNavigator } from '../util/AppNavigator';
+import { AppPage } from '../util/AppPage';
+import { BusyOverlay } from '../util/BusyOverlay';
+import { Constants } from '../util/Constants';
+import { Toasts } from '../util/Toasts';
+import { UpdatePhoneNum } from '../util/UpdatePhoneNum';
+import { useSmsCountdown } from '../util/useSmsCountdown';
+import { filled, toastMsg } from '../init/SmsFields';
+import { sp, w } from '../util/ScreenUtil';
+import './UpdatePhone.css';
 
-/** Change of the account's phone number. */
+/** Moves the account to a new phone number, confirmed by an SMS code sent to it. */
 export function UpdatePhone() {
-  return <PlaceholderPage title={"修改手机号"} />;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [loadingHidden, setLoadingHidden] = useState(true);
+  const sending = useRef(false);
+  const { sendLabel, sendCode } = useSmsCountdown('获取验证码');
+
+  const loginHttp = async () => {
+    sending.current = true;
+    setLoadingHidden(false);
+    try {
+      const id = await preferences.getString('id');
+      const rphone = await preferences.getString('phone');
+      const answer = await Api.post('wx', 'ChangePhone', { phone, rphone: rphone ?? null, id: id ?? null, code });
+      if (!isSuccess(answer)) {
+        toastMsg(answer);
+        return;
+      }
+      await preferences.setString('phone', phone);
+      Constants.eventBus.fire(new UpdatePhoneNum(phone));
+      setLoadingHidden(true);
+      Toasts.shortCentred('修改成功');
+      AppNavigator.pop(true);
+    } catch (e) {
+      Api.logFailure(e);
+    } finally {
+      sending.current = false;
+      setLoadingHidden(true);
+    }
+  };
+
+  return (
+    <AppPage
+      title="修改手机号"
+      background="#F1F1F1"
+      className="update-phone"
+      overlay={<BusyOverlay busy={!loadingHidden} color="#FF9800" />}
+    >
+      <div className="update-phone-row" style={{ fontSize: sp(30), minHeight: w(100) }}>
+        <span>新手机号</span>
+        <input
+          className="update-phone-input"
+          inputMode="numeric"
+          placeholder="请输入新手机号"
+          aria-label="新手机号"
+          value={phone}
+          onChange={(e) => setPhone(e.target.value)}
+        />
+      </div>
+      <div className="update-phone-divider" />
+      <div className="update-phone-row" style={{ fontSize: sp(30), minHeight: w(100) }}>
+        <span>验证码</span>
+        <input
+          inputMode="numeric"
+          placeholder="请输入验证码"
+          aria-label="验证码"
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+        />
+        <button type="button" className="update-phone-send" onClick={() => sendCode(phone)}>
+          {sendLabel}
+        </button>
+      </div>
+      <button
+        type="button"
+        className="update-phone-submit"
+        style={{ fontSize: sp(32) }}
+        onClick={() => {
+          if (sending.current) return; // one change at a time
+          if (filled(phone, code)) void loginHttp();
+        }}
+      >
+        验证并修改
+      </button>
+    </AppPage>
+  );
 }
