@@ -30,7 +30,7 @@ async function webToast(text: string, position: 'bottom' | 'middle', durationMs:
     duration: durationMs,
     position,
     cssClass: ['app-toast', `app-toast-${position}`],
-    // Toasts never take focus or block the page.
+    // A toast leaves the keyboard as it is.
     keyboardClose: false,
     animated: true,
   });
