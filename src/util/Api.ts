@@ -146,6 +146,20 @@ export class Api {
     return exchange(path, () => http.send({ method: 'GET', url: baseUrl(role) + path, headers: {} }));
   }
 
+  /**
+   * Runs a request and its reading. Any failure but a missing auth token is
+   * logged and gives nothing; a missing token rejects, as nothing was sent.
+   */
+  static async orNothing<T>(request: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await request();
+    } catch (e) {
+      if (e instanceof RequestError && e.failure === 'token') throw e;
+      Api.logFailure(e);
+      return undefined;
+    }
+  }
+
   /** Writes a failure that the request module has not logged yet. */
   static logFailure(error: unknown): void {
     if (error instanceof RequestError && error.logged) return;

@@ -1,0 +1,73 @@
+import { Api, RequestError } from '../src/util/Api';
+import { WebConfig } from '../src/util/webconfig';
+import { ZeZavAesUtil } from '../src/util/ZeZavAesUtil';
+import { demo, DEMO_SMS_CODE, resetDemoData } from './data';
+import { server } from './node';
+
+const SIGNIN = `${new WebConfig().wxApiUrl}c2lnbmlu`;
+
+async function rawPost(authorization: string, body: string) {
+  return fetch(SIGNIN, { method: 'POST', headers: { authorization, 'content-type': 'application/json' }, body });
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  resetDemoData();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+describe('stand-in token check', () => {
+  const body = JSON.stringify({ phone: '13800138000', code: '1' });
+
+  it('refuses a missing, foreign or stale token with HTTP 401', async () => {
+    expect((await rawPost('', body)).status).toBe(401);
+    expect((await rawPost('BasicAuth bm90IGEgdG9rZW4=', body)).status).toBe(401);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() - 10 * 60 * 1000);
+    const stale = await ZeZavAesUtil.encodeBase64();
+    vi.useRealTimers();
+    expect((await rawPost(`BasicAuth ${stale}`, body)).status).toBe(401);
+  });
+
+  it('refuses a body without exactly the expected text members with HTTP 400', async () => {
+    for (const wrong of [{ phone: '13800138000' }, { phone: '13800138000', code: 1 }, { phone: 'x', code: 'y', id: 'z' }]) {
+      await expect(Api.post('wx', 'signin', wrong as never)).rejects.toMatchObject({ failure: 'status', status: 400 });
+    }
+  });
+});
+
+describe('stand-in SMS sign-in and phone change', () => {
+  it('signs in only with the code sent to that phone, once', async () => {
+    expect(await Api.post('wx', 'signin', { phone: '13800138000', code: DEMO_SMS_CODE })).toMatchObject({ Code: 0 });
+    await Api.post('wx', 'PHONECODE', { phone: '13800138000' });
+    expect(await Api.post('wx', 'signin', { phone: '13900001111', code: DEMO_SMS_CODE })).toMatchObject({ Code: 0 });
+    expect(await Api.post('wx', 'signin', { phone: '13800138000', code: DEMO_SMS_CODE })).toEqual({
+      Code: 1,
+      Msg: '登录成功',
+      Data: [{ id: '1001', phone: '13800138000' }],
+    });
+    expect(await Api.post('wx', 'signin', { phone: '13800138000', code: DEMO_SMS_CODE })).toMatchObject({ Code: 0 });
+  });
+
+  it('signs up a new phone', async () => {
+    await Api.post('wx', 'PHONECODE', { phone: '13700000001' });
+    const answer = await Api.post('wx', 'signin', { phone: '13700000001', code: DEMO_SMS_CODE });
+    expect(answer).toMatchObject({ Code: 1, Data: [{ phone: '13700000001' }] });
+    expect(demo.users).toHaveLength(2);
+  });
+
+  it('changes the phone of the user whose current phone is sent', async () => {
+    const change = (rphone: string) => Api.post('wx', 'ChangePhone', { phone: '13600000002', rphone, id: '1001', code: DEMO_SMS_CODE });
+    await Api.post('wx', 'PHONECODE', { phone: '13600000002' });
+    expect(await change('13000000000')).toMatchObject({ Code: 0 });
+    expect(await change('13800138000')).toMatchObject({ Code: 1, Msg: '修改成功' });
+    expect(demo.users[0].phone).toBe('13600000002');
+  });
+
+  it('answers an unknown billing code with a refusal', async () => {
+    const answer = await Api.post('main', 'AppFee', { Sfbm: '9999' }, { clientKey: 'empty' });
+    expect(answer).toMatchObject({ Code: 0, Data: [] });
+    await expect(Api.post('main', 'AppFee', { Sfbm: '9999' })).rejects.toBeInstanceOf(RequestError);
+  });
+});
