@@ -21,7 +21,7 @@ export default defineConfig({
     serviceWorkers: 'allow',
   },
   webServer: {
-    command: `npx vite preview --mode e2e --outDir ${process.env.E2E_DIST || 'dist-e2e'} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --mode e2e --outDir ${process.env.E2E_DIST || 'dist-e2e'} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

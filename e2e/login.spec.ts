@@ -68,6 +68,7 @@ test('the privacy page opens from the footer and goes back to the login screen',
   const policy = topPage(page).locator('.agreement-page');
   await expect(policy.locator('ion-title')).toHaveText('隐私政策');
   await expect(policy.frameLocator('iframe').getByText('一、本公司如何收集您的个人信息')).toBeVisible();
+  await page.waitForTimeout(500); // the page transition
   await snap(page, `${platform()}-privacy-policy`);
   await policy.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page).locator('.login-page')).toBeVisible();
@@ -91,4 +92,31 @@ test('swiping shows the sign-up form; "登录" goes back and the discarded form 
   await expect(login.getByPlaceholder('验证码', { exact: true })).toBeInViewport();
   await expect(login.getByPlaceholder('手机号').first()).toHaveValue('');
   await expect(login.getByRole('button', { name: '发送验证码' })).toHaveCount(1);
+});
+
+test('phone change: a code for the new number, then 修改成功 and the new number stored', async ({ page }) => {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' }, route: '/updatephone' });
+  const form = topPage(page).locator('.update-phone');
+  await expect(form.locator('ion-title')).toHaveText('修改手机号');
+  await expect(form.getByRole('button', { name: '获取验证码' })).toBeVisible();
+  await form.getByLabel('新手机号').fill('13900139000');
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await expect(form.getByRole('button', { name: /重新获取\(\d+\)/ })).toBeVisible({ timeout: 3000 });
+  await form.getByLabel('验证码').fill('123456');
+  await snap(page, `${platform()}-update-phone`);
+  await form.getByRole('button', { name: '验证并修改' }).click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(topPage(page).locator('.update-phone')).toHaveCount(0);
+  expect(await storedPref(page, 'phone')).toBe('13900139000');
+});
+
+test('phone change refused: the message shows and the stored number stays', async ({ page }) => {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' }, route: '/updatephone' });
+  const form = topPage(page).locator('.update-phone');
+  await form.getByLabel('新手机号').fill('13900139000');
+  await form.getByLabel('验证码').fill('999999');
+  await form.getByRole('button', { name: '验证并修改' }).click();
+  await expect(page.getByText('验证码错误')).toBeVisible();
+  await expect(form).toBeVisible();
+  expect(await storedPref(page, 'phone')).toBe('13800138000');
 });
