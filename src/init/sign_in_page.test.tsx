@@ -50,7 +50,7 @@ function type(phone: string, code: string) {
   fireEvent.change(screen.getByLabelText('验证码'), { target: { value: code } });
 }
 const tapLogin = () => act(() => screen.getByRole('button', { name: '登录' }).click());
-const spinnerGone = () => waitFor(() => expect(document.querySelector('.sms-busy')).toBeNull());
+const spinnerGone = () => waitFor(() => expect(document.querySelector('.busy-overlay')).toBeNull());
 
 describe('sign-in answers', () => {
   it.each([
@@ -78,7 +78,7 @@ describe('sign-in answers', () => {
     const answered = new Promise((r) => server.events.on('request:end', r));
     type(PHONE, '123456');
     tapLogin();
-    expect(document.querySelector('.sms-busy')).not.toBeNull();
+    expect(document.querySelector('.busy-overlay')).not.toBeNull();
     await answered;
     await spinnerGone();
     server.events.removeAllListeners();

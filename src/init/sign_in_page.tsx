@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { preferences } from '../platform/preferences';
 import { Api, firstRecord, isSuccess } from '../util/Api';
 import { AppNavigator, pageRoute } from '../util/AppNavigator';
-import { FadingCircle } from '../util/BusyOverlay';
+import { BusyOverlay } from '../util/BusyOverlay';
 import { Toasts } from '../util/Toasts';
 import { useSmsCountdown } from '../util/useSmsCountdown';
 import { HomePage } from './HomePage';
@@ -76,11 +76,7 @@ export function SignInPage() {
           if (filled(phone, code)) void loginHttp();
         }}
       />
-      {!loadingHidden && (
-        <div className="sms-busy" role="progressbar" aria-label="正在登录">
-          <FadingCircle color="#FF9800" />
-        </div>
-      )}
+      <BusyOverlay busy={!loadingHidden} color="#FF9800" />
     </div>
   );
 }
