@@ -10,7 +10,7 @@ test.describe('Android start', () => {
     await expect(splash).toBeVisible();
     await expect(page.locator('.welcome-picture')).toHaveJSProperty('complete', true);
     await snap(page, 'android-splash');
-    await expect(topPage(page).getByText('登录')).toBeVisible({ timeout: 5000 });
+    await expect(topPage(page).locator('.login-page')).toBeVisible({ timeout: 5000 });
     await pressBack(page);
     await expect(splash).toBeVisible();
     // No second delay: the splash stays well past three seconds.
@@ -36,7 +36,7 @@ test.describe('iOS start', () => {
 
   test('no splash; no stored id gives the login page', async ({ page }) => {
     await openApp(page);
-    await expect(topPage(page).getByText('登录')).toBeVisible();
+    await expect(topPage(page).locator('.login-page')).toBeVisible();
     await expect(page.locator('.welcome-picture')).toHaveCount(0);
   });
 
