@@ -1,13 +1,11 @@
-import { chatboxEllipsesOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { preferences } from '../platform/preferences';
 import { Api, firstRecord, isSuccess } from '../util/Api';
 import { AppNavigator, pageRoute } from '../util/AppNavigator';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { Toasts } from '../util/Toasts';
-import { useSmsCountdown } from '../util/useSmsCountdown';
 import { HomePage } from './HomePage';
-import { filled, SmsFields, toastMsg } from './SmsFields';
+import { SmsFields, toastMsg, useSmsForm } from './SmsFields';
 import './login.css';
 
 /** The signin request; the web API checks the typed code for the phone. */
@@ -17,24 +15,13 @@ export function signin(phone: string, code: string) {
 
 /** Page 0 of the login pager: sign in with the phone and an SMS code. */
 export function SignInPage() {
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const form = useSmsForm('发送验证码');
   const [loadingHidden, setLoadingHidden] = useState(true);
-  const sending = useRef(false);
-  const alive = useRef(true);
-  const { sendLabel, sendCode } = useSmsCountdown('发送验证码');
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const loginHttp = async () => {
-    sending.current = true;
     setLoadingHidden(false);
     try {
-      const answer = await signin(phone, code);
+      const answer = await signin(form.phone, form.code);
       if (!isSuccess(answer)) {
         toastMsg(answer);
         return;
@@ -43,39 +30,19 @@ export function SignInPage() {
       if (typeof id !== 'string') throw new Error('the signed-in user has no text "id"');
       // Written before the shell opens, so that its pages read the new id.
       await preferences.setString('id', id);
-      await preferences.setString('phone', phone);
+      await preferences.setString('phone', form.phone);
       Toasts.shortCentred('登录成功');
       AppNavigator.replaceAll(pageRoute(<HomePage />));
     } catch (e) {
       Api.logFailure(e);
     } finally {
-      sending.current = false;
-      if (alive.current) setLoadingHidden(true);
+      setLoadingHidden(true);
     }
   };
 
   return (
     <div className="sms-form">
-      <SmsFields
-        phone={phone}
-        code={code}
-        onPhone={setPhone}
-        onCode={setCode}
-        sendLabel={sendLabel}
-        onSend={() => sendCode(phone)}
-        phoneIcon={phonePortraitOutline}
-        codeIcon={chatboxEllipsesOutline}
-        phoneHint="手机号"
-        codeHint="验证码"
-        dialKeyboards
-        ripple
-        dividerBelowCode={false}
-        submitLabel="登录"
-        onSubmit={() => {
-          if (sending.current) return; // one sign-in at a time
-          if (filled(phone, code)) void loginHttp();
-        }}
-      />
+      <SmsFields form={form} look="signIn" onSubmit={() => form.submit(loginHttp)} />
       <BusyOverlay busy={!loadingHidden} color="#FF9800" />
     </div>
   );

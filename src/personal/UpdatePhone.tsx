@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { preferences } from '../platform/preferences';
 import { Api, isSuccess } from '../util/Api';
 import { AppNavigator } from '../util/AppNavigator';
@@ -7,21 +7,17 @@ import { BusyOverlay } from '../util/BusyOverlay';
 import { Constants } from '../util/Constants';
 import { Toasts } from '../util/Toasts';
 import { UpdatePhoneNum } from '../util/UpdatePhoneNum';
-import { useSmsCountdown } from '../util/useSmsCountdown';
-import { filled, toastMsg } from '../init/SmsFields';
+import { toastMsg, useSmsForm } from '../init/SmsFields';
 import { sp, w } from '../util/ScreenUtil';
 import './UpdatePhone.css';
 
 /** Moves the account to a new phone number, confirmed by an SMS code sent to it. */
 export function UpdatePhone() {
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const form = useSmsForm('获取验证码');
+  const { phone, code } = form;
   const [loadingHidden, setLoadingHidden] = useState(true);
-  const sending = useRef(false);
-  const { sendLabel, sendCode } = useSmsCountdown('获取验证码');
 
   const loginHttp = async () => {
-    sending.current = true;
     setLoadingHidden(false);
     try {
       const id = await preferences.getString('id');
@@ -39,7 +35,6 @@ export function UpdatePhone() {
     } catch (e) {
       Api.logFailure(e);
     } finally {
-      sending.current = false;
       setLoadingHidden(true);
     }
   };
@@ -59,7 +54,7 @@ export function UpdatePhone() {
           placeholder="请输入新手机号"
           aria-label="新手机号"
           value={phone}
-          onChange={(e) => setPhone(e.target.value)}
+          onChange={(e) => form.setPhone(e.target.value)}
         />
       </div>
       <div className="update-phone-divider" />
@@ -70,20 +65,17 @@ export function UpdatePhone() {
           placeholder="请输入验证码"
           aria-label="验证码"
           value={code}
-          onChange={(e) => setCode(e.target.value)}
+          onChange={(e) => form.setCode(e.target.value)}
         />
-        <button type="button" className="update-phone-send" onClick={() => sendCode(phone)}>
-          {sendLabel}
+        <button type="button" className="update-phone-send" onClick={() => form.sendCode(phone)}>
+          {form.sendLabel}
         </button>
       </div>
       <button
         type="button"
         className="update-phone-submit"
         style={{ fontSize: sp(32) }}
-        onClick={() => {
-          if (sending.current) return; // one change at a time
-          if (filled(phone, code)) void loginHttp();
-        }}
+        onClick={() => form.submit(loginHttp)}
       >
         验证并修改
       </button>
