@@ -1,29 +1,43 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const require = createRequire(import.meta.url);
 
+/** Every file below `dir`, by its path relative to it. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)));
+}
+
 /**
- * Serves and emits MSW's service worker in the builds that run against the
- * stand-in servers (development and e2e). The release build never gets it.
+ * Serves and emits what only the builds against the stand-in servers carry
+ * (development and e2e): MSW's service worker and the sample files under
+ * mock/public/. The release build gets none of them.
  */
-function mockWorker(enabled: boolean): Plugin {
-  const file = 'mockServiceWorker.js';
-  const source = () => readFileSync(require.resolve(`msw/${file}`));
+function standIns(enabled: boolean): Plugin {
+  const files = new Map<string, string>([['mockServiceWorker.js', require.resolve('msw/mockServiceWorker.js')]]);
+  for (const name of filesBelow('mock/public')) files.set(name.split('\\').join('/'), join('mock/public', name));
+  const types: Record<string, string> = { js: 'text/javascript', jpg: 'image/jpeg', png: 'image/png' };
   const serve: NonNullable<Plugin['configureServer']> = (server) => {
-    server.middlewares.use(`/${file}`, (_req, res) => {
-      res.setHeader('Content-Type', 'text/javascript');
-      res.end(source());
+    server.middlewares.use((req, res, next) => {
+      const name = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '');
+      const file = files.get(name);
+      if (!file) return next();
+      res.setHeader('Content-Type', types[name.split('.').pop() ?? ''] ?? 'application/octet-stream');
+      res.end(readFileSync(file));
     });
   };
   return {
-    name: 'mock-worker',
+    name: 'stand-ins',
     configureServer: enabled ? serve : undefined,
     generateBundle() {
-      if (enabled) this.emitFile({ type: 'asset', fileName: file, source: source() });
+      if (!enabled) return;
+      for (const [fileName, file] of files) this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
     },
   };
 }
@@ -31,7 +45,7 @@ function mockWorker(enabled: boolean): Plugin {
 export default defineConfig(({ mode }) => {
   const withMocks = mode !== 'production';
   return {
-    plugins: [react(), mockWorker(withMocks)],
+    plugins: [react(), standIns(withMocks)],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
       __WITH_MOCKS__: JSON.stringify(withMocks),

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Draws the numbered sample photos the gallery's end-to-end tests page through:
-#   scripts/demo-photos.sh   → public/images/demo/photo-1.jpg … photo-5.jpg
+#   scripts/demo-photos.sh   → mock/public/images/demo/photo-1.jpg (stand-in builds only) … photo-5.jpg
 set -euo pipefail
-out=public/images/demo
+out=mock/public/images/demo
 mkdir -p "$out"
 # number, width, height, top colour, bottom colour (landscape and portrait mixed, to see the fit)
 while read -r n w h top bottom; do
