@@ -77,3 +77,27 @@ describe('page stack', () => {
     expect(AppNavigator.pop()).toBe(false);
   });
 });
+
+describe('page transitions', () => {
+  it('keeps a page popped with a transition, with its state, until the transition ends', async () => {
+    vi.useFakeTimers();
+    try {
+      act(() => void AppNavigator.push(pageRoute(<Counter name="detail" />)));
+      act(() => screen.getByText('detail 0').click());
+      await act(async () => AppNavigator.pop());
+      expect(visible()).toBe('root 0');
+      const leaving = document.querySelector('.stack-page-leave');
+      expect(leaving?.textContent).toBe('detail 1');
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(document.querySelector('.stack-page-leave')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes a page pushed without a transition away at once', async () => {
+    act(() => void AppNavigator.push(new SlideRightRoute(<Counter name="plain" />)));
+    await act(async () => AppNavigator.pop());
+    expect(document.querySelectorAll('.stack-page')).toHaveLength(1);
+  });
+});

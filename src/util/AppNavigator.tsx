@@ -33,6 +33,10 @@ type Listener = () => void;
 
 let nextKey = 1;
 let entries: readonly Entry[] = [];
+/** Pages popped with a transition, drawn over the stack until it ends. */
+let leaving: readonly Entry[] = [];
+/** Long enough for either platform's transition. */
+const LEAVE_MS = 420;
 const layers: Layer[] = [];
 const listeners = new Set<Listener>();
 
@@ -111,6 +115,7 @@ export const AppNavigator = {
   /** Tests only: forget every page and layer. */
   resetForTests(): void {
     entries = [];
+    leaving = [];
     layers.length = 0;
     emit();
   },
@@ -130,6 +135,13 @@ function popTop(popped: Popped<unknown>): boolean {
   if (entries.length < 2) return false;
   const top = entries[entries.length - 1];
   entries = entries.slice(0, -1);
+  if (top.route.animated) {
+    leaving = [...leaving, top];
+    setTimeout(() => {
+      leaving = leaving.filter((e) => e !== top);
+      emit();
+    }, LEAVE_MS);
+  }
   emit();
   top.settle(popped);
   return true;
@@ -139,6 +151,10 @@ function useEntries(): readonly Entry[] {
   return useSyncExternalStore(AppNavigator.subscribe, () => entries);
 }
 
+function useLeaving(): readonly Entry[] {
+  return useSyncExternalStore(AppNavigator.subscribe, () => leaving);
+}
+
 /**
  * Draws the stack: every page stays mounted, only the top one is visible and
  * takes input. `first` is the root page when the stack is empty.
@@ -146,17 +162,23 @@ function useEntries(): readonly Entry[] {
 export function PageStack({ first }: { first: PageRoute }) {
   if (entries.length === 0) entries = [makeEntry(first)];
   const stack = useEntries();
+  const gone = useLeaving();
+  const topIndex = stack.length - 1;
+  // One keyed list, so a page keeps its state while it animates away.
   return (
     <div className="page-stack">
-      {stack.map((entry, i) => {
-        const top = i === stack.length - 1;
-        const className = [
-          'stack-page',
-          top ? 'stack-page-top' : 'stack-page-below',
-          top && i > 0 && entry.route.animated ? 'stack-page-enter' : '',
-        ]
-          .filter(Boolean)
-          .join(' ');
+      {[...stack, ...gone].map((entry, i) => {
+        const top = i === topIndex;
+        const className =
+          i > topIndex
+            ? 'stack-page stack-page-leave'
+            : [
+                'stack-page',
+                top ? 'stack-page-top' : 'stack-page-below',
+                top && i > 0 && entry.route.animated ? 'stack-page-enter' : '',
+              ]
+                .filter(Boolean)
+                .join(' ');
         return (
           <div key={entry.key} className={className} inert={!top} aria-hidden={!top}>
             {entry.route.page}
