@@ -110,6 +110,37 @@ test.describe('photo gallery', () => {
     await snap(page, name('gallery-1-of-1'));
   });
 
+  /** A small picture of the given size, as a server might send a thumbnail. */
+  const smallPhoto = (w: number, h: number, colour: string) =>
+    `data:image/svg+xml,${encodeURIComponent(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${colour}"/></svg>`,
+    )}`;
+
+  test('a photo smaller than the screen is enlarged until it just fits, keeping its shape', async ({ page }) => {
+    const photos = [
+      { image: smallPhoto(120, 90, '#e65100'), id: '0' },
+      { image: smallPhoto(60, 200, '#0d47a1'), id: '1' },
+    ];
+    await start(page);
+    await views(page, 'gallery', photos, 0);
+    await expect(title(page)).toHaveText('1 / 2');
+    const pageBox = (await topPage(page).locator('.photo-gallery').boundingBox())!;
+    const shown = () => topPage(page).locator('.swiper-slide-active img').boundingBox();
+    // Wide: the width fills the page.
+    await expect.poll(async () => Math.round((await shown())!.width)).toBe(Math.round(pageBox.width));
+    let box = (await shown())!;
+    expect(box.height).toBeCloseTo((box.width * 90) / 120, 0);
+    expect(box.y + box.height / 2).toBeCloseTo(pageBox.y + pageBox.height / 2, 0);
+    await snap(page, name('gallery-small-wide'));
+    // Tall: the height fills the page.
+    await swipe(page, -250);
+    await expect(title(page)).toHaveText('2 / 2');
+    await expect.poll(async () => Math.round((await shown())!.height)).toBe(Math.round(pageBox.height));
+    box = (await shown())!;
+    expect(box.width).toBeCloseTo((box.height * 60) / 200, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(pageBox.x + pageBox.width / 2, 0);
+  });
+
   const zoomScale = (page: Page) =>
     page.evaluate(() => {
       const el = document.querySelector('.stack-page-top .photo-gallery') as HTMLElement & { swiper: { zoom: { scale: number } } };

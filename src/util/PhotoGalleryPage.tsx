@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -17,6 +17,30 @@ export interface PhotoGalleryPageProps {
   photoList: readonly GalleryPhoto[];
   /** The photo shown first, counted from 0. */
   index: number;
+}
+
+/**
+ * One photo, fitted to its page whatever its own size: a small photo is
+ * enlarged until it just fits, a large one reduced. The element keeps the
+ * photo's proportions, so a zoomed photo pans over the photo and not over
+ * the black around it.
+ */
+function FittedPhoto({ photo }: { photo: GalleryPhoto }) {
+  const [ratio, setRatio] = useState<number>();
+  const style = ratio === undefined ? undefined : ({ '--photo-ratio': ratio } as CSSProperties);
+  return (
+    <img
+      className={ratio === undefined ? 'photo-gallery-image' : 'photo-gallery-image photo-gallery-image-fitted'}
+      style={style}
+      src={photo.image}
+      alt=""
+      draggable={false}
+      onLoad={(e) => {
+        const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+        if (w > 0 && h > 0) setRatio(w / h);
+      }}
+    />
+  );
 }
 
 /**
@@ -45,7 +69,7 @@ export function PhotoGalleryPage({ photoList, index }: PhotoGalleryPageProps) {
       >
         {photoList.map((photo, i) => (
           <SwiperSlide key={photo.id} virtualIndex={i} zoom>
-            <img className="photo-gallery-image" src={photo.image} alt="" draggable={false} />
+            <FittedPhoto photo={photo} />
           </SwiperSlide>
         ))}
       </Swiper>
