@@ -16,6 +16,7 @@ describe('hand-written conversion kinds', () => {
     ['a real written as a whole number', '{"Real_Gn_area":80}', 'realGnArea', 80],
     ['an integer', '{"ID":17}', 'iD', 17],
     ['an integer written 17.0', '{"ID":17.0}', 'iD', 17],
+    ['an integer written -0.0, as plain zero', '{"ID":-0.0}', 'iD', 0],
     ['a text', '{"Name":"张明"}', 'name', '张明'],
   ])('accepts %s', (_, text, field, value) => {
     expect(UserInfoDataData.fromJson(obj(text))[field as keyof UserInfoDataData]).toBe(value);

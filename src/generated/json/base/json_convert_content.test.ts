@@ -23,6 +23,8 @@ describe('generated conversion kinds', () => {
     ['integer from a real, cut toward zero', '{"room_id":2.9}', 'roomId', 2],
     ['integer from a negative real', '{"room_id":-2.9}', 'roomId', -2],
     ['integer from 1.0', '{"yhlb_id":1.0}', 'yhlbId', 1],
+    ['integer from a small negative real, cut to plain zero', '{"room_id":-0.5}', 'roomId', 0],
+    ['integer from -0.0', '{"room_id":-0.0}', 'roomId', 0],
     ['real from an integer', '{"Real_gn_area":80}', 'realGnArea', 80],
     ['real from a real', '{"price":25.5}', 'price', 25.5],
     ['text from a text', '{"sfbm":"012"}', 'sfbm', '012'],

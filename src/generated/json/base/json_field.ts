@@ -56,6 +56,9 @@ function asText(holder: JsonObject, key: string): string {
   }
 }
 
+/** An integer held as a plain integer: a cut -0.5 (or a sent -0.0) is 0, not -0, which would print as "-0". */
+const wholeNumber = (value: number) => Math.trunc(value) + 0;
+
 function read(kind: FieldKind, holder: JsonObject, key: string): unknown {
   const value = holder[key];
   if (typeof kind === 'object') {
@@ -65,12 +68,12 @@ function read(kind: FieldKind, holder: JsonObject, key: string): unknown {
   }
   switch (kind) {
     case 'integer':
-      return typeof value === 'number' ? Math.trunc(value) : expected(key, 'a number');
+      return typeof value === 'number' ? wholeNumber(value) : expected(key, 'a number');
     case 'real':
     case 'strictReal':
       return typeof value === 'number' ? value : expected(key, 'a number');
     case 'strictInteger':
-      return Number.isInteger(value) ? value : expected(key, 'a whole number');
+      return Number.isInteger(value) ? wholeNumber(value as number) : expected(key, 'a whole number');
     case 'text':
       return asText(holder, key);
     case 'strictText':
