@@ -38,24 +38,34 @@ export function setPersonalDataLogging(on: boolean): void {
   logsPersonalData = on;
 }
 
-function redact(value: unknown, omit: ReadonlySet<string>): unknown {
-  if (Array.isArray(value)) return value.map((v) => redact(v, omit));
-  if (value === null || typeof value !== 'object') return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) {
-    if (SECRET_KEYS.has(key) || omit.has(key)) continue;
-    if (!logsPersonalData && PERSONAL_KEY.test(key)) continue;
-    out[key] = redact(v, omit);
+/** Writes one number of a decoded value, given the object or array that holds it and its key. */
+export type NumberWriter = (holder: object, key: string | number) => string;
+
+function keeps(key: string, omit: ReadonlySet<string>): boolean {
+  if (SECRET_KEYS.has(key) || omit.has(key)) return false;
+  return logsPersonalData || !PERSONAL_KEY.test(key);
+}
+
+function write(value: unknown, omit: ReadonlySet<string>, number?: NumberWriter, holder?: object, key?: string | number): string {
+  if (typeof value === 'number' && number && holder !== undefined && key !== undefined) return number(holder, key);
+  if (Array.isArray(value)) return `[${value.map((v, i) => write(v, omit, number, value, i)).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const members = Object.entries(value)
+      .filter(([k, v]) => v !== undefined && keeps(k, omit))
+      .map(([k, v]) => `${JSON.stringify(k)}:${write(v, omit, number, value, k)}`);
+    return `{${members.join(',')}}`;
   }
-  return out;
+  return JSON.stringify(value) ?? 'null';
 }
 
 /**
  * Logs `prefix` and a decoded JSON value (a text as it is), leaving out the
  * secret members, the members named in `omit` and, in a release build,
- * personal data.
+ * personal data. `number` writes each number the way it was sent (1.0 stays
+ * 1.0, a long integer keeps every digit); without it numbers are written as
+ * JSON would.
  */
-export function logValue(prefix: string, value: unknown, omit: readonly string[] = []): void {
-  const shown = typeof value === 'string' ? value : JSON.stringify(redact(value, new Set(omit)));
+export function logValue(prefix: string, value: unknown, omit: readonly string[] = [], number?: NumberWriter): void {
+  const shown = typeof value === 'string' ? value : write(value, new Set(omit), number);
   log(`${prefix} ${shown}`);
 }

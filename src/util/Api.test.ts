@@ -199,6 +199,19 @@ describe('request logging', () => {
     }
   });
 
+  it('writes the numbers of an answer as the server wrote them', async () => {
+    answerOnce(APP_FEE, '{"Code":1.0,"Msg":"","Data":[{"sfbm":12345678901234567890,"price":80.0,"ys":2162.5,"gnts":151}]}');
+    const log = captureLog();
+    try {
+      await Api.post('main', 'AppFee', { Sfbm: '0101001001' }, { clientKey: 'empty' });
+      expect(log.lines.at(-1)).toBe(
+        'AppFee answered {"Code":1.0,"Msg":"","Data":[{"sfbm":12345678901234567890,"price":80.0,"ys":2162.5,"gnts":151}]}',
+      );
+    } finally {
+      log.restore();
+    }
+  });
+
   it('leaves personal data out in a release build', async () => {
     const log = captureLog();
     setPersonalDataLogging(false);

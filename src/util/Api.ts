@@ -1,6 +1,6 @@
 import { http, type HttpAnswer } from '../platform/http';
 import { log, logValue } from '../platform/log';
-import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from './JsonValue';
+import { decodeJson, isJsonObject, numberText, type JsonObject, type JsonValue } from './JsonValue';
 import { WebConfig } from './webconfig';
 import { ZeZavAesUtil } from './ZeZavAesUtil';
 
@@ -107,7 +107,7 @@ async function exchange(endpoint: string, send: () => Promise<HttpAnswer>): Prom
     return fail(endpoint, new RequestError('network', String(e)));
   }
   const decoded = readAnswer(endpoint, answer);
-  logValue(`${endpoint} answered`, decoded);
+  logValue(`${endpoint} answered`, decoded, [], numberText);
   return decoded;
 }
 
@@ -134,7 +134,7 @@ export class Api {
       options.clientKey === undefined
         ? body
         : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? token : '', ...body };
-    logValue(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS);
+    logValue(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
     return exchange(endpoint, () =>
       http.send({ method: 'POST', url, headers, body: sent === undefined ? undefined : JSON.stringify(sent) }),
     );
