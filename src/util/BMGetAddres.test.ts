@@ -59,7 +59,16 @@ describe('BMGetAddress.getSFBMData', () => {
   });
 
   it('sends an empty code unchanged and lets the server decide', async () => {
-    expect(await new BMGetAddress().getSFBMData('')).toBeUndefined();
+    const bodies: string[] = [];
+    server.events.on('request:start', async ({ request }) => {
+      bodies.push(await request.clone().text());
+    });
+    try {
+      expect(await new BMGetAddress().getSFBMData('')).toBeUndefined();
+      expect(bodies).toEqual(['{"key":"","ClientType":"phone","ClientKey":"","Sfbm":""}']);
+    } finally {
+      server.events.removeAllListeners();
+    }
   });
 });
 
