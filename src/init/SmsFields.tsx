@@ -1,47 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { callOutline, chatboxEllipsesOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { asObject, type Answer } from '../util/Api';
-import { Toasts } from '../util/Toasts';
-import { useSmsCountdown, type SmsCountdown } from '../util/useSmsCountdown';
-
-/** What the three SMS forms share: the two fields, the countdown and the guarded submit. */
-export interface SmsForm extends SmsCountdown {
-  phone: string;
-  code: string;
-  setPhone(value: string): void;
-  setCode(value: string): void;
-  /**
-   * The submit tap: both fields must hold something (the number's form is
-   * checked at send-code only); a tap while `send` runs does nothing.
-   */
-  submit(send: () => Promise<void>): void;
-}
-
-export function useSmsForm(firstLabel: string): SmsForm {
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const countdown = useSmsCountdown(firstLabel);
-  const sending = useRef(false);
-  const submit = (send: () => Promise<void>) => {
-    if (sending.current) return;
-    if (phone === '' || code === '') {
-      Toasts.plain('手机号和验证码不能为空');
-      return;
-    }
-    sending.current = true;
-    void send().finally(() => {
-      sending.current = false;
-    });
-  };
-  return { phone, code, setPhone, setCode, ...countdown, submit };
-}
-
-/** A refusal's "Msg" as a plain toast. */
-export function toastMsg(answer: Answer): void {
-  const msg = asObject(answer).Msg;
-  Toasts.plain(msg === null || msg === undefined ? '' : String(msg));
-}
+import { useRef } from 'react';
+import type { SmsForm } from '../util/useSmsCountdown';
 
 const looks = {
   signIn: {

@@ -8,7 +8,7 @@ import { preferences } from '../platform/preferences';
 import { AgreementPage } from '../privacy/AgreementPage';
 import { AppNavigator, pageRoute } from '../util/AppNavigator';
 import { sp, w } from '../util/ScreenUtil';
-import { hotlineNumbers } from '../util/hotlines';
+import { hotlineNumbers } from '../util/webconfig';
 import { privacyPolicyText } from './privacyPolicy';
 import { SignInPage } from './sign_in_page';
 import { SignUpPage } from './sign_up_page';

@@ -5,7 +5,9 @@ import { AppNavigator, pageRoute } from '../util/AppNavigator';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { Toasts } from '../util/Toasts';
 import { HomePage } from './HomePage';
-import { SmsFields, toastMsg, useSmsForm } from './SmsFields';
+import { toastMsg } from '../util/Toasts';
+import { useSmsForm } from '../util/useSmsCountdown';
+import { SmsFields } from './SmsFields';
 import './login.css';
 
 /** The signin request; the web API checks the typed code for the phone. */

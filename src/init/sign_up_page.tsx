@@ -1,7 +1,9 @@
 import { Api, isSuccess } from '../util/Api';
 import { Toasts } from '../util/Toasts';
 import { signin } from './sign_in_page';
-import { SmsFields, toastMsg, useSmsForm } from './SmsFields';
+import { toastMsg } from '../util/Toasts';
+import { useSmsForm } from '../util/useSmsCountdown';
+import { SmsFields } from './SmsFields';
 import './login.css';
 
 /**

@@ -5,9 +5,9 @@ import { AppNavigator } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { Constants } from '../util/Constants';
-import { Toasts } from '../util/Toasts';
+import { toastMsg, Toasts } from '../util/Toasts';
 import { UpdatePhoneNum } from '../util/UpdatePhoneNum';
-import { toastMsg, useSmsForm } from '../init/SmsFields';
+import { useSmsForm } from '../util/useSmsCountdown';
 import { sp, w } from '../util/ScreenUtil';
 import './UpdatePhone.css';
 

@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { files } from '../platform/files';
 import { AppPage } from '../util/AppPage';
 
@@ -29,7 +29,7 @@ export function AgreementPage() {
     );
   }
   return (
-    <AppPage title="隐私政策" showBack className="agreement-page" contentStyle={{ '--overflow': 'hidden' } as never}>
+    <AppPage title="隐私政策" showBack className="agreement-page" contentStyle={{ '--overflow': 'hidden' } as CSSProperties}>
       {/* Our own document, still kept apart from the app: its scripts may run,
           but in an origin of its own, without the app's storage or files. */}
       <iframe className="document-frame" title="隐私政策" sandbox="allow-scripts" srcDoc={doc.html} />

@@ -63,3 +63,35 @@ export function useSmsCountdown(firstLabel: string): SmsCountdown {
 
   return { sendLabel, sendEnabled, sendCode };
 }
+
+/** What the three SMS forms share: the two fields, the countdown and the guarded submit. */
+export interface SmsForm extends SmsCountdown {
+  phone: string;
+  code: string;
+  setPhone(value: string): void;
+  setCode(value: string): void;
+  /**
+   * The submit tap: both fields must hold something (the number's form is
+   * checked at send-code only); a tap while `send` runs does nothing.
+   */
+  submit(send: () => Promise<void>): void;
+}
+
+export function useSmsForm(firstLabel: string): SmsForm {
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const countdown = useSmsCountdown(firstLabel);
+  const sending = useRef(false);
+  const submit = (send: () => Promise<void>) => {
+    if (sending.current) return;
+    if (phone === '' || code === '') {
+      Toasts.plain('手机号和验证码不能为空');
+      return;
+    }
+    sending.current = true;
+    void send().finally(() => {
+      sending.current = false;
+    });
+  };
+  return { phone, code, setPhone, setCode, ...countdown, submit };
+}

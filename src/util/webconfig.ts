@@ -15,7 +15,9 @@ type SettingName =
   | 'VITE_AES_KEY'
   | 'VITE_AES_IV'
   | 'VITE_TOKEN_TAG_FIRST'
-  | 'VITE_TOKEN_TAG_LAST';
+  | 'VITE_TOKEN_TAG_LAST'
+  | 'VITE_HOTLINE_1'
+  | 'VITE_HOTLINE_2';
 
 const DEFAULTS: Record<SettingName, string> = {
   VITE_MAIN_SERVER: 'http://main.lanxiu-heating.example:15002',
@@ -29,6 +31,8 @@ const DEFAULTS: Record<SettingName, string> = {
   VITE_AES_IV: 'LXHotDemoIv2024A',
   VITE_TOKEN_TAG_FIRST: 'LXRLY',
   VITE_TOKEN_TAG_LAST: 'AP',
+  VITE_HOTLINE_1: '0000-1234567',
+  VITE_HOTLINE_2: '0000-7654321',
 };
 
 function setting(name: SettingName): string {
@@ -102,4 +106,9 @@ export function tokenSecrets(): TokenSecrets {
     firstTag: setting('VITE_TOKEN_TAG_FIRST'),
     lastTag: setting('VITE_TOKEN_TAG_LAST'),
   };
+}
+
+/** The company's two service hotlines (demo numbers by default). */
+export function hotlineNumbers(): [string, string] {
+  return [setting('VITE_HOTLINE_1'), setting('VITE_HOTLINE_2')];
 }
