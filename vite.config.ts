@@ -43,14 +43,14 @@ function standIns(enabled: boolean): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const withMocks = mode !== 'production';
+  // Unit tests start their own stand-in servers in Node.
+  const withMocks = mode === 'development' || mode === 'e2e';
   return {
     plugins: [react(), standIns(withMocks)],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
       __WITH_MOCKS__: JSON.stringify(withMocks),
     },
-    build: { chunkSizeWarningLimit: 2000 },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -40,6 +40,7 @@ function runApp(app: ReactElement) {
   createRoot(container).render(<StrictMode>{app}</StrictMode>);
 }
 
+/** Start-up: the toolkit, the downloader, the route table, then the root app of the platform. */
 export async function main(): Promise<void> {
   // The UI toolkit first: its look follows the platform.
   setupIonicReact({
@@ -79,5 +80,3 @@ export async function main(): Promise<void> {
       break;
   }
 }
-
-void main();

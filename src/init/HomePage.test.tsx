@@ -22,7 +22,7 @@ describe('HomePage', () => {
     mounts.length = 0;
   });
 
-  it('mounts only the chosen tab, afresh on every visit, and keeps it on a re-tap', () => {
+  it('mounts only the chosen tab, afresh on every visit, and keeps it on a re-tap', async () => {
     render(
       <IonApp>
         <HomePage />
@@ -30,10 +30,15 @@ describe('HomePage', () => {
     );
     const tab = (label: string) => screen.getByRole('tab', { name: label });
     expect(tab('办事服务')).toHaveAttribute('aria-selected', 'true');
-    act(() => tab('个人中心').click());
-    act(() => tab('办事服务').click());
-    act(() => tab('个人中心').click());
-    act(() => tab('个人中心').click());
+    // Tabs other than the first load their code on demand.
+    const choose = async (label: string, shows: string) => {
+      act(() => tab(label).click());
+      await screen.findByText(shows);
+    };
+    await choose('个人中心', 'personal');
+    await choose('办事服务', 'service');
+    await choose('个人中心', 'personal');
+    await choose('个人中心', 'personal');
     expect(mounts).toEqual([
       'mount service',
       'unmount service',

@@ -1,10 +1,8 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { build, chatbubbleEllipses, person } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
-import { NewsHome } from '../news/NewsHome';
-import { PersonalHome } from '../personal/PersonalHome';
-import { MessagePage } from '../recommend/MessagePage';
 import { ServiceHome } from '../service/ServiceHoem';
+import { lazyPage } from '../util/lazyPage';
 import { h, sp } from '../util/ScreenUtil';
 import { UpdatePage } from './UpdatePage';
 
@@ -15,6 +13,11 @@ const newBadge =
   'M80 320h28v-82l46 82h28V192h-28v82l-46-82H80z' +
   'M200 192v128h92v-26h-64v-26h56v-24h-56v-26h64v-26z' +
   "M306 192l28 128h28l24-84 24 84h28l28-128h-28l-16 82-24-82h-24l-24 82-16-82z'/></svg>";
+
+// The first tab is on the start path; the others load when first chosen.
+const NewsHome = lazyPage('NewsHome', () => import('../news/NewsHome').then((m) => m.NewsHome));
+const MessagePage = lazyPage('MessagePage', () => import('../recommend/MessagePage').then((m) => m.MessagePage));
+const PersonalHome = lazyPage('PersonalHome', () => import('../personal/PersonalHome').then((m) => m.PersonalHome));
 
 interface Tab {
   label: string;

@@ -5,7 +5,6 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { AgreementPage } from '../privacy/AgreementPage';
 import { AppNavigator, pageRoute } from '../util/AppNavigator';
 import { sp, w } from '../util/ScreenUtil';
 import { hotlineNumbers } from '../util/webconfig';
@@ -13,6 +12,9 @@ import { privacyPolicyText } from './privacyPolicy';
 import { SignInPage } from './sign_in_page';
 import { SignUpPage } from './sign_up_page';
 import './login.css';
+import { lazyPage } from '../util/lazyPage';
+
+const AgreementPage = lazyPage('AgreementPage', () => import('../privacy/AgreementPage').then((m) => m.AgreementPage));
 
 const POLICY_TITLE = '《澜岫市热力供热服务APP隐私政策》';
 

@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { demo, DEMO_SMS_CODE, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
@@ -73,5 +74,35 @@ describe('UpdatePhone', () => {
     expect(store.values.get('phone')).toBe(OLD);
     expect(screen.getByLabelText('新手机号')).toHaveValue(NEW);
     expect(AppNavigator.depth).toBe(2);
+  });
+
+  it('closes nothing when the answer arrives after the user went back', async () => {
+    let answer!: () => void;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    let sent = false;
+    server.use(
+      http.post('*', async () => {
+        sent = true;
+        await arrived;
+        return HttpResponse.json({ Code: 1, Msg: '修改成功', Data: [] });
+      }),
+    );
+    // The phone change lies over a settings page here; going back shows it.
+    await act(async () => {
+      AppNavigator.goBack();
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    act(() => void AppNavigator.push(pageRoute(<div>settings page</div>)));
+    act(() => void AppNavigator.push(pageRoute(<UpdatePhone />)));
+    submit(DEMO_SMS_CODE);
+    await waitFor(() => expect(sent).toBe(true));
+    act(() => AppNavigator.goBack());
+    expect(AppNavigator.depth).toBe(2);
+    await act(async () => {
+      answer();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(AppNavigator.depth).toBe(2);
+    expect(screen.getByText('settings page')).toBeInTheDocument();
   });
 });

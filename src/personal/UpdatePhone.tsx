@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { preferences } from '../platform/preferences';
 import { Api, isSuccess } from '../util/Api';
-import { AppNavigator } from '../util/AppNavigator';
+import { usePageHandle } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { Constants } from '../util/Constants';
@@ -13,6 +13,7 @@ import './UpdatePhone.css';
 
 /** Moves the account to a new phone number, confirmed by an SMS code sent to it. */
 export function UpdatePhone() {
+  const page = usePageHandle();
   const form = useSmsForm('获取验证码');
   const { phone, code } = form;
   const [loadingHidden, setLoadingHidden] = useState(true);
@@ -31,7 +32,7 @@ export function UpdatePhone() {
       Constants.eventBus.fire(new UpdatePhoneNum(phone));
       setLoadingHidden(true);
       Toasts.shortCentred('修改成功');
-      AppNavigator.pop(true);
+      page.close(true);
     } catch (e) {
       Api.logFailure(e);
     } finally {

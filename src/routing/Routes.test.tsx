@@ -12,7 +12,8 @@ function table() {
 
 function built(path: string): { name: string; props: Record<string, unknown> } {
   const el = table().matchRoute(path) as ReactElement<Record<string, unknown>>;
-  return { name: (el.type as { name: string }).name, props: el.props };
+  const type = el.type as { name: string; displayName?: string };
+  return { name: type.displayName ?? type.name, props: el.props };
 }
 
 describe('route table', () => {

@@ -1,11 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
-import { AppNavigator, PageStack, pageRoute } from './AppNavigator';
+import { AppNavigator, PageStack, pageRoute, usePageHandle, type PageHandle } from './AppNavigator';
 import { SlideRightRoute } from './SlideRightRoute';
+
+/** Each drawn page's handle, by the page's name. */
+const handles = new Map<string, PageHandle>();
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
+  handles.set(name, usePageHandle());
   return (
     <button type="button" onClick={() => setN(n + 1)}>
       {name} {n}
@@ -18,6 +22,7 @@ beforeEach(() => {
   ui = new FakeSystemUi();
   systemUi.use(ui);
   AppNavigator.resetForTests();
+  handles.clear();
   render(<PageStack first={pageRoute(<Counter name="root" />)} />);
 });
 afterEach(() => systemUi.reset());
@@ -34,7 +39,7 @@ describe('page stack', () => {
     expect(visible()).toBe('second 0');
     expect(document.querySelector('.stack-page-top')?.className).not.toContain('stack-page-enter');
     await act(async () => {
-      AppNavigator.pop('done');
+      handles.get('second')!.close('done');
     });
     expect(visible()).toBe('root 1');
     expect(popped).toEqual({ result: 'done', viaBack: false });
@@ -74,7 +79,8 @@ describe('page stack', () => {
     expect(document.querySelectorAll('.stack-page')).toHaveLength(1);
     expect(visible()).toBe('home 0');
     expect(popped).toEqual({ result: undefined, viaBack: false });
-    expect(AppNavigator.pop()).toBe(false);
+    expect(handles.get('home')!.close()).toBe(false);
+    expect(handles.get('login')!.close()).toBe(false);
   });
 });
 
@@ -84,7 +90,7 @@ describe('page transitions', () => {
     try {
       act(() => void AppNavigator.push(pageRoute(<Counter name="detail" />)));
       act(() => screen.getByText('detail 0').click());
-      await act(async () => AppNavigator.pop());
+      await act(async () => handles.get('detail')!.close());
       expect(visible()).toBe('root 0');
       const leaving = document.querySelector('.stack-page-leave');
       expect(leaving?.textContent).toBe('detail 1');
@@ -97,7 +103,83 @@ describe('page transitions', () => {
 
   it('takes a page pushed without a transition away at once', async () => {
     act(() => void AppNavigator.push(new SlideRightRoute(<Counter name="plain" />)));
-    await act(async () => AppNavigator.pop());
+    await act(async () => handles.get('plain')!.close());
     expect(document.querySelectorAll('.stack-page')).toHaveLength(1);
+  });
+});
+
+describe('page handles', () => {
+  it('close their own page only, wherever it stands, and nothing once it has gone', async () => {
+    const settled: string[] = [];
+    act(() => void AppNavigator.push(new SlideRightRoute(<Counter name="form" />)).then(() => settled.push('form')));
+    act(() => void AppNavigator.push(new SlideRightRoute(<Counter name="picker" />)));
+    // The form's late answer closes the form beneath the picker, not the picker.
+    await act(async () => expect(handles.get('form')!.close(true)).toBe(true));
+    expect(visible()).toBe('picker 0');
+    expect(settled).toEqual(['form']);
+    await act(async () => AppNavigator.goBack());
+    expect(visible()).toBe('root 0');
+    // Gone pages close nothing; the root is never closed.
+    expect(handles.get('form')!.close()).toBe(false);
+    expect(handles.get('picker')!.close()).toBe(false);
+    expect(handles.get('root')!.close()).toBe(false);
+    expect(AppNavigator.depth).toBe(1);
+  });
+});
+
+describe('entrance transitions', () => {
+  const enteringNames = () =>
+    [...document.querySelectorAll('.stack-page-enter')].map((e) => e.textContent?.replace(/ \d+$/, ''));
+
+  it('play once when a page is pushed, never for the page a pop uncovers', async () => {
+    act(() => void AppNavigator.push(pageRoute(<Counter name="list" />)));
+    expect(enteringNames()).toEqual(['list']);
+    act(() => void AppNavigator.push(pageRoute(<Counter name="detail" />)));
+    expect(enteringNames()).toEqual(['detail']);
+    await act(async () => AppNavigator.goBack());
+    expect(visible()).toBe('list 0');
+    expect(document.querySelector('.stack-page-top')?.className).not.toContain('stack-page-enter');
+  });
+
+  it('end with the animation, so a later uncovering cannot replay it', () => {
+    act(() => void AppNavigator.push(pageRoute(<Counter name="list" />)));
+    const page = document.querySelector('.stack-page-top')!;
+    // jsdom has no AnimationEvent, so React listens for the prefixed name there.
+    act(() => {
+      page.dispatchEvent(new Event('animationend', { bubbles: true }));
+      page.dispatchEvent(new Event('webkitAnimationEnd', { bubbles: true }));
+    });
+    expect(page.className).not.toContain('stack-page-enter');
+  });
+
+  it('play for a page that replaces the stack with a standard route, not for the first root', async () => {
+    expect(enteringNames()).toEqual([]);
+    await act(async () => AppNavigator.replaceAll(pageRoute(<Counter name="home" />)));
+    expect(enteringNames()).toEqual(['home']);
+    await act(async () => AppNavigator.replaceAll(new SlideRightRoute(<Counter name="login" />)));
+    expect(enteringNames()).toEqual([]);
+  });
+});
+
+describe('replacing the stack', () => {
+  it('drops every dialog and drawer layer and every page still leaving', async () => {
+    vi.useFakeTimers();
+    try {
+      act(() => void AppNavigator.push(pageRoute(<Counter name="a" />)));
+      act(() => void AppNavigator.push(pageRoute(<Counter name="b" />)));
+      await act(async () => AppNavigator.goBack()); // b animates away
+      const closed: string[] = [];
+      AppNavigator.registerLayer('dialog', () => closed.push('dialog'));
+      AppNavigator.registerLayer('drawer', () => closed.push('drawer'));
+      await act(async () => AppNavigator.replaceAll(pageRoute(<Counter name="home" />)));
+      expect(document.querySelector('.stack-page-leave')).toBeNull();
+      act(() => void AppNavigator.push(pageRoute(<Counter name="next" />)));
+      await act(async () => AppNavigator.goBack());
+      expect(closed).toEqual([]);
+      expect(visible()).toBe('home 0');
+      await act(async () => vi.advanceTimersByTime(500));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactElement } from 'react';
 import { systemUi } from '../platform/systemUi';
 
 /** How a page goes onto the stack. */
@@ -20,6 +20,8 @@ interface Entry {
   key: number;
   route: PageRoute;
   settle: (popped: Popped<unknown>) => void;
+  /** Plays the entrance transition; cleared for good once it ends or a page covers it. */
+  entering: boolean;
 }
 
 /** A layer over the page stack that going back closes first. */
@@ -44,8 +46,8 @@ function emit() {
   for (const l of [...listeners]) l();
 }
 
-function makeEntry(route: PageRoute, settle: Entry['settle'] = () => {}): Entry {
-  return { key: nextKey++, route, settle };
+function makeEntry(route: PageRoute, settle: Entry['settle'] = () => {}, entering = route.animated): Entry {
+  return { key: nextKey++, route, settle, entering };
 }
 
 /** A standard page route: the platform's usual transition. */
@@ -61,20 +63,21 @@ export const AppNavigator = {
   /** Pushes a page; resolves when that page leaves the stack. */
   push<T = unknown>(route: PageRoute): Promise<Popped<T>> {
     return new Promise<Popped<T>>((resolve) => {
+      for (const e of entries) e.entering = false;
       entries = [...entries, makeEntry(route, resolve as Entry['settle'])];
       emit();
     });
   },
 
-  /** Pops the top page with an optional result. The root page is never popped. */
-  pop<T>(result?: T): boolean {
-    return popTop({ result, viaBack: false });
-  },
-
-  /** Replaces the whole stack with one page. */
+  /**
+   * Replaces the whole stack with one page, dropping every dialog and drawer
+   * layer and every page still animating away.
+   */
   replaceAll(route: PageRoute): void {
     const gone = entries;
     entries = [makeEntry(route)];
+    leaving = [];
+    layers.length = 0;
     emit();
     for (const e of gone) e.settle({ result: undefined, viaBack: false });
   },
@@ -133,18 +136,58 @@ function removeLayer(layer: Layer) {
 
 function popTop(popped: Popped<unknown>): boolean {
   if (entries.length < 2) return false;
-  const top = entries[entries.length - 1];
-  entries = entries.slice(0, -1);
-  if (top.route.animated) {
-    leaving = [...leaving, top];
+  return remove(entries[entries.length - 1], popped);
+}
+
+/**
+ * Takes one page off the stack wherever it stands; the root page stays. A top
+ * page pushed with a transition animates away; one beneath goes at once.
+ */
+function remove(entry: Entry, popped: Popped<unknown>): boolean {
+  const i = entries.indexOf(entry);
+  if (i < 1) return false;
+  const wasTop = i === entries.length - 1;
+  entries = entries.filter((e) => e !== entry);
+  if (wasTop && entry.route.animated) {
+    leaving = [...leaving, entry];
     setTimeout(() => {
-      leaving = leaving.filter((e) => e !== top);
+      if (!leaving.includes(entry)) return;
+      leaving = leaving.filter((e) => e !== entry);
       emit();
     }, LEAVE_MS);
   }
   emit();
-  top.settle(popped);
+  entry.settle(popped);
   return true;
+}
+
+/** What a page may do to itself. */
+export interface PageHandle {
+  /**
+   * Takes this page off the stack with an optional result for its pusher.
+   * Does nothing (false) once the page has gone, or for the root page.
+   */
+  close(result?: unknown): boolean;
+}
+
+const PageContext = createContext<Entry | undefined>(undefined);
+
+const noPage: PageHandle = { close: () => false };
+
+/** The handle of the page this component is drawn in. */
+export function usePageHandle(): PageHandle {
+  const entry = useContext(PageContext);
+  return useMemo(
+    () => (entry ? { close: (result?: unknown) => remove(entry, { result, viaBack: false }) } : noPage),
+    [entry],
+  );
+}
+
+function endEntrance(entry: Entry) {
+  if (!entry.entering) return;
+  entry.entering = false;
+  entries = [...entries];
+  emit();
 }
 
 function useEntries(): readonly Entry[] {
@@ -160,7 +203,8 @@ function useLeaving(): readonly Entry[] {
  * takes input. `first` is the root page when the stack is empty.
  */
 export function PageStack({ first }: { first: PageRoute }) {
-  if (entries.length === 0) entries = [makeEntry(first)];
+  // The first root shows at once; a root that replaces the stack may animate.
+  if (entries.length === 0) entries = [makeEntry(first, undefined, false)];
   const stack = useEntries();
   const gone = useLeaving();
   const topIndex = stack.length - 1;
@@ -175,13 +219,21 @@ export function PageStack({ first }: { first: PageRoute }) {
             : [
                 'stack-page',
                 top ? 'stack-page-top' : 'stack-page-below',
-                top && i > 0 && entry.route.animated ? 'stack-page-enter' : '',
+                top && entry.entering ? 'stack-page-enter' : '',
               ]
                 .filter(Boolean)
                 .join(' ');
         return (
-          <div key={entry.key} className={className} inert={!top} aria-hidden={!top}>
-            {entry.route.page}
+          <div
+            key={entry.key}
+            className={className}
+            inert={!top}
+            aria-hidden={!top}
+            onAnimationEnd={(e) => {
+              if (e.target === e.currentTarget) endEntrance(entry);
+            }}
+          >
+            <PageContext.Provider value={entry}>{entry.route.page}</PageContext.Provider>
           </div>
         );
       })}

@@ -2,12 +2,12 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { Platform } from '../platform/platform';
-import { AppNavigator, useStackDepth } from './AppNavigator';
+import { usePageHandle, useStackDepth } from './AppNavigator';
 import { sp } from './ScreenUtil';
 
 export interface AppBarProps {
   title: ReactNode;
-  /** Tapping the back arrow; the default pops the page with no result. */
+  /** Tapping the back arrow; the default closes this page with no result. */
   onBack?: () => void;
   /** Show the back arrow: by default when a page lies beneath. */
   showBack?: boolean;
@@ -17,13 +17,14 @@ export interface AppBarProps {
 /** The orange app bar with a centred white title. */
 export function AppBar({ title, onBack, showBack, end }: AppBarProps) {
   const depth = useStackDepth();
+  const page = usePageHandle();
   const back = showBack ?? depth > 1;
   return (
     <IonHeader className="app-bar">
       <IonToolbar color="primary">
         {back && (
           <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={onBack ?? (() => AppNavigator.pop())}>
+            <IonButton aria-label="返回" onClick={onBack ?? (() => page.close())}>
               <IonIcon slot="icon-only" icon={Platform.isIOS ? chevronBack : arrowBack} />
             </IonButton>
           </IonButtons>

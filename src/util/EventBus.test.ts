@@ -1,3 +1,4 @@
+import { captureLog } from '../platform/log';
 import { ChangeTrack } from './ChangeTrack';
 import { Constants } from './Constants';
 import { EventBus } from './EventBus';
@@ -7,6 +8,26 @@ import { UpdatePhoneNum } from './UpdatePhoneNum';
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('EventBus delivery', () => {
+  it('delivers to every listener when one of them throws, and logs the failure', async () => {
+    const bus = new EventBus();
+    const seen: number[] = [];
+    bus.on(ChangeTrack).listen((e) => seen.push(e.index));
+    bus.on(ChangeTrack).listen(() => {
+      throw new Error('broken listener');
+    });
+    bus.on(ChangeTrack).listen((e) => seen.push(e.index * 10));
+    const { lines, restore } = captureLog();
+    bus.fire(new ChangeTrack(1));
+    bus.fire(new ChangeTrack(2));
+    await flush();
+    restore();
+    expect(seen).toEqual([1, 10, 2, 20]);
+    expect(lines).toEqual([
+      'ChangeTrack listener failed: Error: broken listener',
+      'ChangeTrack listener failed: Error: broken listener',
+    ]);
+  });
+
   it('returns from fire before any handler runs, then delivers before the next timer', async () => {
     const bus = new EventBus();
     const seen: string[] = [];

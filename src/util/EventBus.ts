@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { log } from '../platform/log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<E> = abstract new (...args: any[]) => E;
@@ -24,7 +25,15 @@ export class EventBus {
   fire(event: object): void {
     const targets = this.subs.filter((s) => event instanceof s.type);
     queueMicrotask(() => {
-      for (const s of targets) if (s.active) s.handler(event);
+      for (const s of targets) {
+        if (!s.active) continue;
+        // One failing listener must not keep the event from the others.
+        try {
+          s.handler(event);
+        } catch (e) {
+          log(`${event.constructor.name} listener failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+        }
+      }
     });
   }
 

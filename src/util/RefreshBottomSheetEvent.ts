@@ -15,8 +15,3 @@ export class ShareEvent {
     public type: string,
   ) {}
 }
-
-/** The radiator agreement accepted: 0 hangs radiators, 1 removes them. */
-export class RefreshBusinessEvent {
-  constructor(public index: number) {}
-}
