@@ -7,6 +7,11 @@ import react from '@vitejs/plugin-react';
 
 const require = createRequire(import.meta.url);
 
+/** The version name the browser build reports; a phone reports its installed build. */
+const appVersion: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
+/** The build number of the browser build. */
+const APP_BUILD = '1';
+
 /** Every file below `dir`, by its path relative to it. */
 function filesBelow(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -50,6 +55,8 @@ export default defineConfig(({ mode }) => {
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
       __WITH_MOCKS__: JSON.stringify(withMocks),
+      __APP_VERSION__: JSON.stringify(appVersion),
+      __APP_BUILD__: JSON.stringify(APP_BUILD),
     },
     test: {
       environment: 'jsdom',
