@@ -207,7 +207,7 @@ export function BindSFBM() {
       <div className="bind-frame" inert={drawerOpen}>
         <AppBar title="编码绑定" />
         <IonContent style={{ '--background': '#F1F1F1' } as CSSProperties}>
-          <div className="bind-body" tabIndex={0} aria-label="编码绑定">
+          <div className="bind-body" role="region" tabIndex={0} aria-label="编码绑定">
             <div className="bind-card" style={{ padding: w(30), margin: w(24), gap: w(24) }}>
               <img src="images/bm.png" alt="" aria-hidden="true" style={{ width: w(88), height: w(88) }} />
               <textarea

@@ -149,7 +149,7 @@ export function GetSFBM() {
             onSubmit={(text) => void state.getXqData(text)}
           />
         )}
-        <div className="lookup-sheet-list" tabIndex={0} aria-label={`${LEVELS[level].badge}列表`}>
+        <div className="lookup-sheet-list" role="region" tabIndex={0} aria-label={`${LEVELS[level].badge}列表`}>
           {list.length > 0 ? (
             list.map((_, p) => itemBuilders[level](p))
           ) : state.isLoading(level) ? (
