@@ -11,10 +11,13 @@ import { useEvent } from '../util/EventBus';
 import { realText } from '../util/JsonValue';
 import { RefreshBottomSheetEvent } from '../util/RefreshBottomSheetEvent';
 import { sp, w } from '../util/ScreenUtil';
+import { WebConfig } from '../util/webconfig';
 import { GetSFBMState, type Level } from './GetSFBMState';
 import './GetSFBM.css';
 
 const ORANGE = '#FF9800';
+/** The shown tab's background: the app's page background colour. */
+const TAB_SHOWN = `#${(new WebConfig().backgroundColor & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /** Badge text and sheet name of each level. */
 const LEVELS: Readonly<Record<Level, { badge: string; sheet: string }>> = {
@@ -59,7 +62,7 @@ export function GetSFBM() {
         role="tab"
         aria-selected={shown}
         className={shown ? 'lookup-tab lookup-tab-shown' : 'lookup-tab'}
-        style={{ width: w(325), fontSize: sp(30) }}
+        style={{ width: w(325), fontSize: sp(30), background: shown ? TAB_SHOWN : undefined }}
         onClick={() => state.chooseTab(i)}
       >
         {state.tabTitles[i]}
