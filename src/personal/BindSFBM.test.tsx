@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
@@ -46,6 +46,9 @@ function holdNext(url: string) {
   );
   return { release, arrived: () => arrived };
 }
+
+// A screen's work takes several round trips to the stand-in servers; a busy machine needs time.
+configure({ asyncUtilTimeout: 5000 });
 
 let toasts: FakeToasts;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -51,8 +51,25 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-/** Lets every started look-up answer. */
-const settle = () => new Promise((r) => setTimeout(r, 60));
+/** Requests the stand-in servers have begun and finished. */
+const traffic = { started: 0, ended: 0 };
+beforeEach(() => {
+  traffic.started = traffic.ended = 0;
+  server.events.on('request:start', () => void traffic.started++);
+  server.events.on('request:end', () => void traffic.ended++);
+});
+
+/** Waits until every request sent so far has been answered and, given a state, it has taken them in. */
+async function settle(s?: GetSFBMState) {
+  await vi.waitFor(
+    () => {
+      expect(traffic.ended).toBe(traffic.started);
+      if (s) expect([s.hideLoading, ...([1, 2, 3, 4] as const).map((l) => s.isLoading(l))]).toEqual([true, false, false, false, false]);
+    },
+    { timeout: 5000, interval: 5 },
+  );
+  await new Promise((r) => setTimeout(r, 5));
+}
 
 const names = (s: GetSFBMState, level: Level) => s.list(level).map((e) => e.name);
 const titles = (s: GetSFBMState) => ([1, 2, 3, 4] as const).map((l) => s.title(l));
@@ -75,9 +92,9 @@ describe('the cascade of choices', () => {
     ['area search keeps the choices', (s) => s.getXqData('阳光'), ['滨河小区', P[2], P[3], P[4]], [1, 1, 0, 0]],
     ['building, unit, door', async (s) => {
       s.choose(2, 0);
-      await settle();
+      await settle(s);
       s.choose(3, 0);
-      await settle();
+      await settle(s);
       s.choose(4, 1);
     }, ['滨河小区', '滨河小区8号楼', '1单元', '302'], [1, 1, 1, 2]],
     ['address tab again: all start over, areas reload', (s) => s.chooseTab(0), [P[1], P[2], P[3], P[4]], [3, 0, 0, 0]],
@@ -88,9 +105,9 @@ describe('the cascade of choices', () => {
     }, [P[1], P[2], P[3], P[4]], [0, 1, 0, 0]],
     ['building, unit and door from the search', async (s) => {
       s.choose(2, 0);
-      await settle();
+      await settle(s);
       s.choose(3, 1);
-      await settle();
+      await settle(s);
       s.choose(4, 0);
     }, [P[1], '锦绣花园3号楼', '2单元', '501'], [0, 1, 2, 2]],
     ['a second search keeps building, unit and door', (s) => {
@@ -104,7 +121,7 @@ describe('the cascade of choices', () => {
     const s = new GetSFBMState();
     for (const [what, act, expectedTitles, expectedSizes] of steps) {
       await act(s);
-      await settle();
+      await settle(s);
       expect({ what, titles: titles(s), sizes: sizes(s) }).toEqual({ what, titles: expectedTitles, sizes: expectedSizes });
     }
     expect(toasts.shown).toEqual([]);
@@ -116,9 +133,9 @@ describe('the cascade of choices', () => {
     s.lhController = '3号楼';
     await s.searchLhData();
     s.choose(2, 0);
-    await settle();
+    await settle(s);
     s.choose(3, 1);
-    await settle();
+    await settle(s);
     s.choose(4, 1);
     s.lhController = '5号楼';
     await s.searchLhData();
@@ -142,11 +159,11 @@ describe('the cascade of choices', () => {
     await s.getXqData('');
     s.choose(1, 0);
     s.choose(1, 1); // before 锦绣花园's buildings arrive
-    await settle();
+    await settle(s);
     expect(names(s, 2)).toEqual(['滨河小区8号楼']);
     s.choose(2, 0);
     s.choose(1, 2); // the units of 滨河小区8号楼 must not show under 阳光新城
-    await settle();
+    await settle(s);
     expect(names(s, 3)).toEqual([]);
     expect(s.isLoading(3)).toBe(false);
   });
@@ -156,11 +173,11 @@ describe('the cascade of choices', () => {
     const s = new GetSFBMState();
     await s.getXqData('锦绣');
     s.choose(1, 0);
-    await settle();
+    await settle(s);
     s.choose(2, 0);
-    await settle();
+    await settle(s);
     s.choose(3, 0);
-    await settle();
+    await settle(s);
     s.choose(4, 0);
     const both = await Promise.all([s.chaxun(), s.chaxun()]);
     expect(both).toEqual([true, false]);
@@ -176,11 +193,11 @@ describe('the six look-ups', () => {
     const s = new GetSFBMState();
     await s.getXqData('');
     s.choose(1, 0);
-    await settle();
+    await settle(s);
     s.choose(2, 0);
-    await settle();
+    await settle(s);
     s.choose(3, 1);
-    await settle();
+    await settle(s);
     s.choose(4, 0);
     return s;
   }
@@ -273,7 +290,7 @@ describe('the six look-ups', () => {
     await s.getXqData('无此小区');
     s.lhController = '3号楼';
     await s.searchLhData();
-    await settle();
+    await settle(s);
     expect(heard).toEqual([1, 2, 3, 4, 1, 2]);
     expect(s.xqList).toEqual([]);
   });
@@ -293,7 +310,7 @@ describe('the six look-ups', () => {
     } finally {
       log.restore();
     }
-    await settle();
+    await settle(s);
     expect(answer).toBeUndefined();
     expect(names(s, 1)).toEqual(['甲', '乙']);
     expect(heard).toEqual([]);
