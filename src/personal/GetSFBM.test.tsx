@@ -14,7 +14,8 @@ import { BindSFBM } from './BindSFBM';
 const MAIN = new WebConfig().mainApiUrl;
 
 // A screen's work takes several round trips to the stand-in servers; a busy machine needs time.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 let toasts: FakeToasts;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

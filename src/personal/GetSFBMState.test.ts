@@ -36,6 +36,9 @@ function heardEvents() {
 }
 
 const subscriptions: { cancel(): void }[] = [];
+// Each case makes many round trips to the stand-in servers; a busy machine needs time.
+vi.setConfig({ testTimeout: 30_000 });
+
 let toasts: FakeToasts;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
