@@ -220,5 +220,6 @@ describe('GetSFBM', () => {
     expect(again.getByRole('tab', { name: '地址查询' })).toHaveAttribute('aria-selected', 'true');
     act(() => again.getByRole('tab', { name: '楼号查询' }).click());
     expect(again.getByLabelText('楼号搜索')).toHaveValue('');
+    await idle();
   });
 });
