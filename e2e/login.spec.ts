@@ -68,6 +68,8 @@ test('the privacy page opens from the footer and goes back to the login screen',
   const policy = topPage(page).locator('.agreement-page');
   await expect(policy.locator('ion-title')).toHaveText('隐私政策');
   await expect(policy.frameLocator('iframe').getByText('一、本公司如何收集您的个人信息')).toBeVisible();
+  // The hotline settings (the stand-in build's demo numbers) are written in.
+  await expect(policy.frameLocator('iframe').getByText('请通过电话: 0000-1234567、0000-7654321 与本公司联系。', { exact: false })).toBeVisible();
   await page.waitForTimeout(500); // the page transition
   await snap(page, `${platform()}-privacy-policy`);
   await policy.getByRole('button', { name: '返回' }).click();
