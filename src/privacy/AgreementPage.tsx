@@ -36,7 +36,7 @@ export function AgreementPage() {
   if (doc.state !== 'read') {
     return (
       <IonPage className="agreement-page">
-        <div className="page-centre">{doc.state === 'reading' ? <IonSpinner /> : <p>{doc.error}</p>}</div>
+        <div className="page-centre">{doc.state === 'reading' ? <IonSpinner role="status" aria-label="加载中" /> : <p>{doc.error}</p>}</div>
       </IonPage>
     );
   }
