@@ -76,6 +76,20 @@ test('the privacy page opens from the footer and goes back to the login screen',
   await expect(topPage(page).locator('.login-page')).toBeVisible();
 });
 
+test('the privacy document scrolls from the keyboard', async ({ page }) => {
+  const login = await openLogin(page, { agreement: false });
+  await login.getByRole('button', { name: '《隐私政策》' }).click();
+  const policy = topPage(page).locator('.agreement-page');
+  await expect(policy.frameLocator('iframe').getByText('七、隐私问题')).toBeVisible();
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  const scrolled = () => frame.evaluate(() => document.scrollingElement!.scrollTop);
+  // Tab from the back arrow into the document, then page down.
+  await policy.getByRole('button', { name: '返回' }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('PageDown');
+  await expect.poll(scrolled).toBeGreaterThan(0);
+});
+
 test('swiping shows the sign-up form; "登录" goes back and the discarded form starts afresh', async ({ page }) => {
   const login = await openLogin(page, { agreement: false });
   await login.getByPlaceholder('手机号').first().fill('13800138000');
