@@ -1,7 +1,7 @@
 import { captureLog } from '../platform/log';
 import { Platform, type PlatformName } from '../platform/platform';
 import { FakeToast, toast, type ToastService } from '../platform/toast';
-import { FakeToasts, Toasts } from './Toasts';
+import { FakeToasts, toastMsg, Toasts } from './Toasts';
 
 let device: FakeToast;
 
@@ -62,5 +62,26 @@ describe('Toasts', () => {
     ]);
     expect(fake.texts('plain')).toEqual(['请输入用户编码']);
     expect(device.shown).toEqual([]);
+  });
+});
+
+describe('toastMsg', () => {
+  it.each([
+    ['a "Msg"', { Code: 0, Msg: '验证码错误' }, ['验证码错误'], []],
+    ['no "Msg"', { Code: 0 }, [], ['refused without "Msg" ("Code" 0): no toast']],
+    ['"Msg" null', { Code: 0, Msg: null }, [], ['refused without "Msg" ("Code" 0): no toast']],
+    ['an empty "Msg"', { Code: 2, Msg: '' }, [], ['refused without "Msg" ("Code" 2): no toast']],
+    ['a blank "Msg"', { Code: 0, Msg: ' ' }, [], ['refused without "Msg" ("Code" 0): no toast']],
+  ])('a refusal with %s', (_c, answer, shown, logged) => {
+    const fake = new FakeToasts();
+    Toasts.use(fake);
+    const { lines, restore } = captureLog();
+    try {
+      toastMsg(answer);
+    } finally {
+      restore();
+    }
+    expect(fake.texts('plain')).toEqual(shown);
+    expect(lines).toEqual(logged);
   });
 });

@@ -62,8 +62,13 @@ export class FakeToasts implements ToastsService {
 
 export const Toasts = swappable<ToastsService>(platformToasts);
 
-/** A refusal's "Msg" as a plain toast. */
+/** A refusal's "Msg" as a plain toast; a refusal without one shows nothing and is logged. */
 export function toastMsg(answer: Answer): void {
-  const msg = asObject(answer).Msg;
-  Toasts.plain(msg === null || msg === undefined ? '' : String(msg));
+  const { Msg: msg, Code: code } = asObject(answer);
+  const text = msg === null || msg === undefined ? '' : String(msg);
+  if (text.trim() === '') {
+    log(`refused without "Msg" ("Code" ${String(code)}): no toast`);
+    return;
+  }
+  Toasts.plain(text);
 }
