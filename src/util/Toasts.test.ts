@@ -1,7 +1,7 @@
 import { captureLog } from '../platform/log';
 import { Platform, type PlatformName } from '../platform/platform';
 import { FakeToast, toast, type ToastService } from '../platform/toast';
-import { FakeToasts, Toasts } from './Toasts';
+import { FakeToasts, Toasts, toastMsg } from './Toasts';
 
 let device: FakeToast;
 
@@ -62,5 +62,12 @@ describe('Toasts', () => {
     ]);
     expect(fake.texts('plain')).toEqual(['请输入用户编码']);
     expect(device.shown).toEqual([]);
+  });
+
+  it('shows the refusal text the page hands over as a plain toast', () => {
+    const fake = new FakeToasts();
+    Toasts.use(fake);
+    toastMsg('验证码错误');
+    expect(fake.shown).toEqual([{ kind: 'plain', text: '验证码错误' }]);
   });
 });
