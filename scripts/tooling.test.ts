@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The build and the dev tools: release settings, the dev server's port and watch, the e2e port.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -59,6 +59,13 @@ describe('the release build', () => {
       (e: unknown) => e,
     )) as Error;
     expect(error.message).toMatch(/not set: VITE_AES_IV, VITE_HOTLINE_2\./);
+  });
+
+  it('keeps local settings files out of git', () => {
+    for (const file of ['.env.production.local', '.env.local']) {
+      expect(spawnSync('git', ['check-ignore', '-q', file]).status, file).toBe(0);
+    }
+    expect(spawnSync('git', ['check-ignore', '-q', '.env.standin']).status).toBe(1);
   });
 });
 
