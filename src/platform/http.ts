@@ -45,7 +45,7 @@ function lowerCaseKeys(headers: Record<string, unknown> | undefined): Record<str
 }
 
 // In the browser (and the stand-in servers' service worker).
-export const fetchHttp: HttpService = {
+const fetchHttp: HttpService = {
   async send({ method, url, headers, body }) {
     let response: Response;
     try {
