@@ -1,5 +1,4 @@
 import { log } from '../platform/log';
-import { asObject, type Answer } from './Api';
 import { Platform } from '../platform/platform';
 import { TOAST_LONG_MS, TOAST_SHORT_MS, toast } from '../platform/toast';
 import { swappable } from '../platform/swappable';
@@ -62,13 +61,11 @@ export class FakeToasts implements ToastsService {
 
 export const Toasts = swappable<ToastsService>(platformToasts);
 
-/** A refusal's "Msg" as a plain toast; a refusal without one shows nothing and is logged. */
-export function toastMsg(answer: Answer): void {
-  const { Msg: msg, Code: code } = asObject(answer);
-  const text = msg === null || msg === undefined ? '' : String(msg);
-  if (text.trim() === '') {
-    log(`refused without "Msg" ("Code" ${String(code)}): no toast`);
+/** A refusal's text (its "Msg", which the page reads) as a plain toast; without one nothing shows and the log says so. */
+export function toastMsg(msg: string | undefined): void {
+  if (msg === undefined || msg.trim() === '') {
+    log('refused without "Msg": no toast');
     return;
   }
-  Toasts.plain(text);
+  Toasts.plain(msg);
 }
