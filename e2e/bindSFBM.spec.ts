@@ -15,7 +15,7 @@ async function openBindScreen(page: Page) {
   await openRoute(page, '/bm');
   const screen = topPage(page).locator('.bind-sfbm');
   await expect(screen.locator('.app-bar-title')).toHaveText('编码绑定');
-  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+  await expect(screen.getByRole('status', { name: '加载中' })).toHaveCount(0);
   return screen;
 }
 
@@ -45,13 +45,13 @@ test('sign in, find a door in the drawer, bind its code, then unbind it only aft
   const screen = topPage(page).locator('.bind-sfbm');
   await expect(rows(screen)).toHaveCount(2);
   await expect(rows(screen).first()).toContainText('澜岫市东城区锦绣花园3号楼2单元501');
-  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+  await expect(screen.getByRole('status', { name: '加载中' })).toHaveCount(0);
   await snap(page, name('bind-screen'));
 
   await screen.getByRole('button', { name: '查询编码' }).click();
   const drawer = drawerOf(page);
   await expect(drawer.getByRole('tab', { name: '地址查询' })).toHaveAttribute('aria-selected', 'true');
-  await expect(drawer.getByRole('progressbar')).toHaveCount(0);
+  await expect(drawer.getByRole('status', { name: '加载中' })).toHaveCount(0);
   await page.waitForTimeout(300); // slid in
   await snap(page, name('lookup-drawer'));
 

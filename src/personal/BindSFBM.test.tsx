@@ -83,7 +83,7 @@ const tableRows = () =>
     .getAllByRole('row')
     .slice(1)
     .map((r) => within(r).getAllByRole('cell').map((c) => c.textContent));
-const spinner = () => screen.queryByRole('progressbar');
+const spinner = () => screen.queryByRole('status', { name: '加载中' });
 const field = () => screen.getByLabelText('用户编码') as HTMLTextAreaElement;
 
 async function loaded(count: number) {

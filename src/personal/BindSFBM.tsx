@@ -2,9 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { UserBmListData } from '../bean/user_bm_list_entity';
 import type { UserFeeInfoData } from '../bean/user_fee_info_entity';
-import { logValue } from '../platform/log';
+import { logBody } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { Api, asObject, isSuccess } from '../util/Api';
+import { answerMsg, Api, asObject, isSuccess } from '../util/Api';
 import { AppBar } from '../util/AppPage';
 import { BMGetAddress } from '../util/BMGetAddres';
 import { BOUND_CODES_REFUSED, boundCodeRecords, readBoundCode, requestBoundCodes } from '../util/BoundCodeList';
@@ -122,7 +122,7 @@ export function BindSFBM() {
     begin();
     try {
       const answer = await Api.post('wx', 'BindUserInfo', { id: userId.current ?? null, usercode });
-      toastMsg(answer);
+      toastMsg(answerMsg(answer));
       if (isSuccess(answer) && alive.current) void getBindBm();
     } catch (e) {
       Api.logFailure(e);
@@ -224,7 +224,7 @@ export function BindSFBM() {
                   if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
                   // The keyboard's done key: only noted, binding is the button's.
                   e.preventDefault();
-                  logValue('code field submitted', { usercode: e.currentTarget.value });
+                  logBody('code field submitted', { usercode: e.currentTarget.value });
                   e.currentTarget.blur();
                 }}
               />
