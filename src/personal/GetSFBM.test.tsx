@@ -38,7 +38,7 @@ const drawer = () => screen.queryByRole('dialog', { name: '编码查询' });
 const sheet = () => screen.queryByRole('dialog', { name: /^选择/ });
 const confirmDialog = () => screen.queryByRole('alertdialog');
 const frame = () => document.querySelector('.bind-frame')!;
-const idle = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+const idle = () => waitFor(() => expect(screen.queryByRole('status', { name: '加载中' })).toBeNull());
 
 async function openDrawer() {
   render(
@@ -187,17 +187,21 @@ describe('GetSFBM', () => {
     await pick(d, '小区', '锦绣花园');
     act(() => d.getByRole('button', { name: /^楼号/ }).click());
     await waitFor(() => expect(sheet()).not.toBeNull());
-    expect(within(sheet()!).getByRole('progressbar')).toBeInTheDocument();
+    expect(within(sheet()!).getByRole('status', { name: '加载中' })).toBeInTheDocument();
     release();
     await waitFor(() => expect(within(sheet()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['锦绣花园3号楼', '锦绣花园5号楼']));
   });
 
   it('a tap outside a sheet closes it; back closes the sheet, then the drawer', async () => {
     const d = await openDrawer();
-    act(() => d.getByRole('button', { name: /^单元/ }).click());
+    const tile = d.getByRole('button', { name: /^单元/ });
+    tile.focus();
+    act(() => tile.click());
     await waitFor(() => expect(sheet()).not.toBeNull());
     act(() => (document.querySelector('.sheet-scrim') as HTMLElement).click());
     await waitFor(() => expect(sheet()).toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(document.activeElement).toBe(tile);
     act(() => d.getByRole('button', { name: /^小区/ }).click());
     await waitFor(() => expect(sheet()).not.toBeNull());
     act(() => AppNavigator.goBack());

@@ -1,6 +1,7 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { InLayerHost } from './LayerHost';
-import { useHeldFocus, useLayer } from './useLayer';
+import { useFocusTrap } from './useFocusTrap';
+import { useFocusReturn, useLayer } from './useLayer';
 import { usePresence } from './usePresence';
 import './Layers.css';
 
@@ -29,7 +30,8 @@ export function AlertDialog({ open, title, children, actions, onBack }: AlertDia
   const titleId = useId();
   const bodyId = useId();
   useLayer('dialog', open, onBack);
-  useHeldFocus(box, open);
+  useFocusReturn(open);
+  useFocusTrap(box, open);
   if (!present) return null;
   return (
     <InLayerHost>

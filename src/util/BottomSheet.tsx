@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { InLayerHost } from './LayerHost';
-import { useHeldFocus, useLayer } from './useLayer';
+import { useFocusTrap } from './useFocusTrap';
+import { useFocusReturn, useLayer } from './useLayer';
 import { usePresence } from './usePresence';
 import './Layers.css';
 
@@ -24,7 +25,8 @@ export function BottomSheet({ open, onClose, label, children }: BottomSheetProps
   const { present, leaving } = usePresence(open, SHEET_LEAVE_MS);
   const sheet = useRef<HTMLDivElement>(null);
   useLayer('dialog', open, onClose);
-  useHeldFocus(sheet, open);
+  useFocusReturn(open);
+  useFocusTrap(sheet, open);
   const drag = useDragDown(sheet, onClose);
   if (!present) return null;
   return (

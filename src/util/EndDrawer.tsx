@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { LayerHostContext } from './LayerHost';
-import { useHeldFocus, useLayer } from './useLayer';
+import { useFocusTrap } from './useFocusTrap';
+import { useFocusReturn, useLayer } from './useLayer';
 import { usePresence } from './usePresence';
 import './Layers.css';
 
@@ -27,14 +28,17 @@ export interface EndDrawerProps {
  */
 export function EndDrawer({ open, onClose, label, width, children }: EndDrawerProps) {
   const { present, leaving } = usePresence(open, DRAWER_LEAVE_MS);
+  const root = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   useLayer('drawer', open, onClose);
-  useHeldFocus(panel, open);
+  useFocusReturn(open);
+  // Its sheets and dialogs lie inside it too, and hold the focus among themselves while the rest is inert.
+  useFocusTrap(root, open);
   const swipe = useSwipeToEnd(panel, onClose);
   if (!present) return null;
   return (
-    <div className={leaving ? 'end-drawer end-drawer-leaving' : 'end-drawer'}>
+    <div ref={root} className={leaving ? 'end-drawer end-drawer-leaving' : 'end-drawer'}>
       <div className="end-drawer-scrim" aria-hidden="true" onClick={onClose} />
       <div
         ref={panel}
@@ -43,6 +47,7 @@ export function EndDrawer({ open, onClose, label, width, children }: EndDrawerPr
         aria-modal="true"
         aria-label={label}
         tabIndex={-1}
+        data-autofocus
         inert={leaving}
         style={{ width } as CSSProperties}
         {...swipe}

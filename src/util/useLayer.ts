@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppNavigator, type LayerKind } from './AppNavigator';
 
 /**
@@ -16,20 +16,20 @@ export function useLayer(kind: LayerKind, active: boolean, close: () => void): v
 }
 
 /**
- * While `active`, the focus is inside `target` (it takes it when it
- * appears); afterwards it goes back to where it was before, when that is
- * still on screen.
+ * For a layer that holds the focus (see `useFocusTrap`): once it goes, the
+ * focus returns to where it was when the layer came, if that is still on
+ * screen and no longer inert.
  */
-export function useHeldFocus(target: RefObject<HTMLElement | null>, active: boolean): void {
+export function useFocusReturn(active: boolean): void {
+  // A layout effect: it notes the focus before the layer's trap moves it.
   useLayoutEffect(() => {
     if (!active) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    target.current?.focus({ preventScroll: true });
     return () => {
-      // After the commit that took the layer away, so what is beneath is no longer inert.
+      // After the commit that took the layer away, when what was beneath is no longer inert.
       setTimeout(() => {
         if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
       }, 0);
     };
-  }, [target, active]);
+  }, [active]);
 }
