@@ -111,9 +111,13 @@ test('back closes the sheet, then the drawer, then the screen; beneath stays ine
   const sheet = sheetOf(page);
   await expect(sheet.getByText('暂无数据')).toBeVisible();
   await expect(sheet).toBeFocused();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => Boolean(document.activeElement?.closest('.bottom-sheet')))).toBe(true);
   await pressBack(page);
   await expect(sheet).toHaveCount(0);
   await expect(drawer).toBeVisible();
+  for (let i = 0; i < 8; i++) await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate(() => Boolean(document.activeElement?.closest('.end-drawer-panel')))).toBe(true);
   await pressBack(page);
   await expect(drawer).toHaveCount(0);
   await expect(screen.getByRole('button', { name: '查询编码' })).toBeFocused();
