@@ -2,8 +2,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { createRequire } from 'node:module';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { downloadPage, qrPictures } from './scripts/qrPictures.js';
 
 const require = createRequire(import.meta.url);
 
@@ -51,7 +52,7 @@ export default defineConfig(({ mode }) => {
   // Unit tests start their own stand-in servers in Node.
   const withMocks = mode === 'development' || mode === 'e2e';
   return {
-    plugins: [react(), standIns(withMocks)],
+    plugins: [react(), standIns(withMocks), qrPictures(downloadPage(loadEnv(mode, process.cwd(), 'VITE_').VITE_DOWNLOAD_PAGE))],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
       __WITH_MOCKS__: JSON.stringify(withMocks),
@@ -62,7 +63,7 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       css: false,
       server: { deps: { inline: [/@ionic/, /ionicons/] } },
     },
