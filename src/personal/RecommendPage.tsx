@@ -60,7 +60,7 @@ export function RecommendPage() {
       background="#F1F1F1"
       className="recommend-page"
       end={
-        <IonButton aria-label="分享" onClick={() => void _capturePng()}>
+        <IonButton className="recommend-share" aria-label="分享" onClick={() => void _capturePng()}>
           <IonIcon slot="icon-only" icon={Platform.isIOS ? shareOutline : shareSocial} aria-hidden="true" />
         </IonButton>
       }
