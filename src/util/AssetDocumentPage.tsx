@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { files } from '../platform/files';
 import { AppPage } from './AppPage';
 
@@ -16,6 +16,8 @@ export interface AssetDocumentPageProps {
    * page whose body is the document, shown as it loads.
    */
   view: 'browser' | 'embedded';
+  /** Fills in what the document leaves to the app (the text as read, to the HTML shown). */
+  prepare?: (html: string) => string;
 }
 
 /**
@@ -23,17 +25,21 @@ export interface AssetDocumentPageProps {
  * read the page is a progress indicator without an app bar; a document that
  * cannot be read leaves the error's text in its place.
  */
-export function AssetDocumentPage({ asset, title, className, view }: AssetDocumentPageProps) {
+export function AssetDocumentPage({ asset, title, className, view, prepare }: AssetDocumentPageProps) {
   const [doc, setDoc] = useState<Loaded>({ state: 'reading' });
   const [shown, setShown] = useState(view === 'embedded');
 
+  // The document is read once per page; a later `prepare` does not read it again.
+  const prepared = useRef(prepare);
   useEffect(() => {
     let alive = true;
     const _getFile = () => files.readTextAsset(asset);
-    _getFile().then(
-      (html) => alive && setDoc({ state: 'read', html }),
-      (e: unknown) => alive && setDoc({ state: 'failed', error: String(e) }),
-    );
+    _getFile()
+      .then((text) => (prepared.current ? prepared.current(text) : text))
+      .then(
+        (html) => alive && setDoc({ state: 'read', html }),
+        (e: unknown) => alive && setDoc({ state: 'failed', error: String(e) }),
+      );
     return () => {
       alive = false;
     };
@@ -42,7 +48,7 @@ export function AssetDocumentPage({ asset, title, className, view }: AssetDocume
   if (doc.state !== 'read') {
     return (
       <IonPage className={className}>
-        <div className="page-centre">{doc.state === 'reading' ? <IonSpinner aria-label="加载中" /> : <p>{doc.error}</p>}</div>
+        <div className="page-centre">{doc.state === 'reading' ? <IonSpinner role="status" aria-label="加载中" /> : <p>{doc.error}</p>}</div>
       </IonPage>
     );
   }
@@ -60,7 +66,7 @@ export function AssetDocumentPage({ asset, title, className, view }: AssetDocume
       />
       {!shown && (
         <div className="page-centre">
-          <IonSpinner aria-label="加载中" />
+          <IonSpinner role="status" aria-label="加载中" />
         </div>
       )}
     </AppPage>
