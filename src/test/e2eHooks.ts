@@ -1,3 +1,4 @@
+import { tempFiles } from '../platform/tempFiles';
 import type { Router } from '../routing/Router';
 import { AppNavigator } from '../util/AppNavigator';
 import { ChangeTrack } from '../util/ChangeTrack';
@@ -26,6 +27,8 @@ export function installE2eHooks(router: Router): void {
       open: (path: string) => void whenStarted().then(() => router.navigateTo(path)),
       bmHint: (title: string, content: string) => void DialogUtil.bmHint(title, content),
       tracks,
+      /** The bytes of a file the app wrote to its temporary directory, or null. */
+      tempFile: (path: string) => tempFiles.read(path).then((bytes) => Array.from(bytes), () => null),
     },
   });
 }
