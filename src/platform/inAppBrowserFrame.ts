@@ -124,8 +124,8 @@ class FrameBrowser implements BrowserBackend {
     frame.setAttribute('sandbox', 'allow-scripts allow-forms');
     const problem = element('div', 'iab-problem');
     problem.hidden = true;
-    body.append(frame, problem);
-    layer.append(bar, progress, body);
+    body.append(frame, problem, progress);
+    layer.append(bar, body);
     if (!this.shown) layer.classList.add('iab-hidden');
 
     // Everything beneath is out of reach while the browser shows.
