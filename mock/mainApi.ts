@@ -1,7 +1,8 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { WebConfig } from '../src/util/webconfig';
-import { demo } from './data';
-import { envelope, tokenEndpoint } from './protocol';
+import { demo, receiptAddress, type PaymentRecord } from './data';
+import { esc, page, row } from './pages';
+import { envelope, hasValidToken, tokenEndpoint } from './protocol';
 
 /** The main customer-service API. */
 const at = (segment: string) => new WebConfig().mainApiUrl + segment;
@@ -15,4 +16,46 @@ export const mainApiHandlers = [
       return record ? envelope(1, '查询成功', [record]) : envelope(0, '未查询到该用户信息');
     }),
   ),
+
+  // ALLSFList: the payments of one billing code; "Sfbm" is a text or null.
+  http.post(at('QUxMU0ZMaXN0'), async ({ request }) => {
+    if (!(await hasValidToken(request))) return HttpResponse.json({ Code: -1, Msg: '身份验证失败' }, { status: 401 });
+    const body: unknown = await request.json().catch(() => undefined);
+    const sfbm = (body as { Sfbm?: unknown } | undefined)?.Sfbm;
+    if (typeof body !== 'object' || body === null || Object.keys(body).join() !== 'Sfbm' || (sfbm !== null && typeof sfbm !== 'string')) {
+      return HttpResponse.json({ Code: 0, Msg: '参数错误' }, { status: 400 });
+    }
+    if (sfbm === null || sfbm === '') return envelope(0, '用户编码不能为空');
+    return envelope(1, '查询成功', demo.payments.get(sfbm) ?? []);
+  }),
+
+  // The e-receipt of one payment, a web page of the main server.
+  http.get(new WebConfig().mainServerUrl + 'Report/Receipt', ({ request }) => {
+    const no = new URL(request.url).searchParams.get('no') ?? '';
+    const found = findPayment(no);
+    if (!found) return page('电子收据', '#e65100', '澜岫市热力有限公司', '<p class="note">未找到该收据</p>', 404);
+    const [sfbm, record] = found;
+    const fee = demo.fees.get(sfbm);
+    return page(
+      '电子收据',
+      '#e65100',
+      '澜岫市热力有限公司 收费专用',
+      `<div class="card"><div class="amount"><small>¥</small>${esc(Number(record.money).toFixed(2))}</div></div>
+<div class="card">${row('收据编号', no)}${row('用户编码', sfbm)}${row('用户姓名', fee?.link_man)}${row('用户地址', fee?.address)}${row(
+        '交费类型',
+        record.fee_name ?? '其他',
+      )}${row('费用年份', record.fee_year)}${row('交费方式', record.jffs)}${row('交费时间', record.pay_date)}${row('收款单位', '澜岫市热力有限公司')}</div>
+<p class="note">本收据为电子收据，与纸质收据具有同等效力</p>`,
+    );
+  }),
 ];
+
+/** The billing code and record of the payment whose receipt number is `no`. */
+function findPayment(no: string): [string, PaymentRecord] | undefined {
+  if (no === '') return undefined;
+  for (const [sfbm, records] of demo.payments) {
+    const record = records.find((r) => r.report_url === receiptAddress(no));
+    if (record) return [sfbm, record];
+  }
+  return undefined;
+}

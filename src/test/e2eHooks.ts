@@ -4,6 +4,7 @@ import { AppNavigator } from '../util/AppNavigator';
 import { ChangeTrack } from '../util/ChangeTrack';
 import { Constants } from '../util/Constants';
 import { DialogUtil } from '../util/DialogUtil';
+import { installFeeHooks } from './feeHooks';
 import { installViewHooks } from './viewHooks';
 
 /**
@@ -20,6 +21,7 @@ function whenStarted(): Promise<void> {
 
 export function installE2eHooks(router: Router): void {
   installViewHooks();
+  installFeeHooks();
   const tracks: number[] = [];
   Constants.eventBus.on(ChangeTrack).listen((e) => tracks.push(e.index));
   Object.assign(window, {
