@@ -58,7 +58,7 @@ function getRowData(notice: NewsListEntity, key: number) {
           <span className="news-row-time" style={{ fontSize: sp(35) }}>
             {notice.time}
           </span>
-          <span className="news-row-line" style={{ height: h(2) }} />
+          <span className="news-row-line" />
         </span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="news-row-arrow" />
       </button>

@@ -1,3 +1,4 @@
+import { demo } from '../../mock/data';
 import type { Router } from '../routing/Router';
 import { AppNavigator } from '../util/AppNavigator';
 import { ChangeTrack } from '../util/ChangeTrack';
@@ -26,6 +27,8 @@ export function installE2eHooks(router: Router): void {
       open: (path: string) => void whenStarted().then(() => router.navigateTo(path)),
       bmHint: (title: string, content: string) => void DialogUtil.bmHint(title, content),
       tracks,
+      /** The stand-in servers' data as it is now, to change what a case needs. */
+      demo: () => demo,
     },
   });
 }
