@@ -67,7 +67,9 @@ function buildItem(message: MessageDataData, key: number) {
           </span>
         </span>
         <span className="message-card-divider" style={{ marginBlock: h(10) }} />
-        <span className="message-card-content">{message.content}</span>
+        <span className="message-card-content" style={{ fontSize: sp(28) }}>
+          {message.content}
+        </span>
       </button>
     </li>
   );
