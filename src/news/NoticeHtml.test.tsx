@@ -103,6 +103,15 @@ describe('NoticeHtml', () => {
     expect(window.location.href).toBe(before);
   });
 
+  it('draws a table without the blanks between its rows', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = draw('<table>\n  <tr>\n    <td colspan="2">供热面积</td>\n  </tr>\n</table><ul>\n <li>甲</li>\n</ul>');
+    expect(container.querySelector('td')).toHaveAttribute('colspan', '2');
+    expect(screen.getByRole('listitem')).toHaveTextContent('甲');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('keeps server text as text', () => {
     const { container } = draw('<p>&lt;b&gt;不是粗体&lt;/b&gt;</p>');
     expect(container.querySelector('b')).toBeNull();

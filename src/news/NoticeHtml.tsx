@@ -26,6 +26,8 @@ const ALLOWED_TAGS: string[] = [...BLOCK_AND_TEXT_TAGS, 'a', 'img', CUSTOM_TAG];
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
 const KEPT_TAGS: ReadonlySet<string> = new Set(BLOCK_AND_TEXT_TAGS);
 const VOID_TAGS: ReadonlySet<string> = new Set(['br', 'hr']);
+/** Elements whose children may only be elements: the blanks between their rows and cells are dropped. */
+const ROWS_ONLY: ReadonlySet<string> = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'ul', 'ol']);
 
 /**
  * Puts the main server's root in place of the leading slash of every
@@ -98,7 +100,12 @@ function convertChildren(node: Node, handlers: Handlers): ReactNode[] {
 }
 
 function convert(node: Node, handlers: Handlers, key: number): ReactNode {
-  if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+  if (node.nodeType === Node.TEXT_NODE) {
+    const parent = node.parentNode;
+    const blank = !node.textContent?.trim();
+    if (blank && parent instanceof Element && ROWS_ONLY.has(parent.localName)) return null;
+    return node.textContent;
+  }
   if (node.nodeType !== Node.ELEMENT_NODE) return null;
   const el = node as Element;
   const tag = el.localName;
