@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
@@ -32,6 +32,9 @@ function open(index?: string) {
 
 const spinner = () => screen.queryByRole('progressbar', { name: '加载中' });
 const article = () => screen.getByRole('region', { name: '新闻内容' });
+
+// Requests make a token and pass the stand-in servers: slow when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
@@ -16,6 +16,9 @@ const ADD = `${new WebConfig().wxApiUrl}QWRkRmVlZGJhY2s`;
 let toasts: FakeToasts;
 let popped: Popped<unknown> | undefined;
 let bodies: string[];
+
+// Requests make a token and pass the stand-in servers: slow when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {

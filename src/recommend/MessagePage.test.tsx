@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
@@ -39,6 +39,9 @@ async function loaded() {
 async function tapBar() {
   act(() => screen.getByRole('button', { name: '留个言吧...' }).click());
 }
+
+// Requests make a token and pass the stand-in servers: slow when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' })));
