@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { RELEASE_SETTINGS } from './src/util/buildSettings.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -48,6 +49,26 @@ function standIns(enabled: boolean): Plugin {
 }
 
 /**
+ * The release build needs every deployment setting (environment variables or
+ * .env.production.local): without them it would ship without its servers and
+ * secrets. Stops the build, naming each missing one.
+ */
+function releaseSettings(): Plugin {
+  return {
+    name: 'release-settings',
+    apply: 'build',
+    configResolved({ env }) {
+      const missing = RELEASE_SETTINGS.filter((name) => !String(env[name] ?? '').trim());
+      if (missing.length === 0) return;
+      throw new Error(
+        `The release build needs these settings, which are not set: ${missing.join(', ')}.\n` +
+          'Set them as environment variables or in .env.production.local (see the README).',
+      );
+    },
+  };
+}
+
+/**
  * The built pages run scripts of the app's own origin only: no inline script,
  * no `javascript:` address, no eval, no plugins. (The development server is
  * left without it: its hot reload injects an inline script.)
@@ -68,7 +89,7 @@ export default defineConfig(({ mode }) => {
   // Unit tests start their own stand-in servers in Node.
   const withMocks = mode === 'development' || mode === 'e2e';
   return {
-    plugins: [react(), standIns(withMocks), contentSecurityPolicy()],
+    plugins: [react(), standIns(withMocks), withMocks ? undefined : releaseSettings(), contentSecurityPolicy()],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
       __WITH_MOCKS__: JSON.stringify(withMocks),
@@ -76,12 +97,26 @@ export default defineConfig(({ mode }) => {
       __APP_BUILD__: JSON.stringify(APP_BUILD),
     },
     test: {
-      environment: 'jsdom',
-      globals: true,
-      setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
-      css: false,
-      server: { deps: { inline: [/@ionic/, /ionicons/] } },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'jsdom',
+            globals: true,
+            setupFiles: ['src/test/setup.ts'],
+            include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
+            css: false,
+            server: { deps: { inline: [/@ionic/, /ionicons/] } },
+          },
+        },
+        // The build and the dev tools, in Node.
+        { extends: true, test: { name: 'tooling', environment: 'node', globals: true, include: ['scripts/**/*.test.ts'] } },
+      ],
+    },
+    server: {
+      // The e2e build is written while the dev server may run: it is no source.
+      watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/.e2e-*/**', '**/test-results/**'] },
     },
   };
 });

@@ -85,7 +85,7 @@ test('without notices the tab shows the empty view', async ({ page }, info) => {
   await changeDemo(page, (demo) => (demo.notices.length = 0), null);
   await page.getByRole('tab', { name: '通知中心' }).click();
   await expect(topPage(page).getByText('暂无数据')).toBeVisible();
-  await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(topPage(page).getByRole('status')).toHaveCount(0);
   await snap(page, `${info.project.name}-news-empty`);
 });
 

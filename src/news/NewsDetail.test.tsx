@@ -30,7 +30,7 @@ function open(index?: string) {
   act(() => void AppNavigator.push(SlideRightRoute.createRoute(<NewsDetail index={index} />)));
 }
 
-const spinner = () => screen.queryByRole('progressbar', { name: '加载中' });
+const spinner = () => screen.queryByRole('status', { name: '加载中' });
 const article = () => screen.getByRole('region', { name: '新闻内容' });
 
 // Requests make a token and pass the stand-in servers: slow when the whole suite runs at once.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { log } from '../platform/log';
+import { log, logBody } from '../platform/log';
 import { Api, RequestError } from '../util/Api';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
@@ -23,7 +23,7 @@ export async function getNewsDetail(index: string | undefined): Promise<string> 
     // A plain-text answer, or a JSON text: either way the article itself.
     if (typeof answer !== 'string') throw new RequestError('answer', 'NewsContent answer is not a text');
     const article = rewriteImageSources(answer, new WebConfig().mainServerUrl);
-    log(`NewsContent article ${article}`);
+    logBody('NewsContent article', article);
     return article;
   } catch (e) {
     Api.logFailure(e);

@@ -25,7 +25,7 @@ function open() {
   );
 }
 
-const spinner = () => screen.queryByRole('progressbar', { name: '加载中' });
+const spinner = () => screen.queryByRole('status', { name: '加载中' });
 
 // Requests make a token and pass the stand-in servers: slow when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,4 +1,3 @@
-import { CapacitorHttp } from '@capacitor/core';
 import { Platform } from './platform';
 import { swappable } from './swappable';
 
@@ -14,26 +13,46 @@ export interface HttpAnswer {
   status: number;
   /** Lower-case header names. */
   headers: Record<string, string>;
-  /**
-   * The body as text; or, where the phone's HTTP stack has decoded a JSON
-   * answer itself, that decoded value.
-   */
-  body: string | { decoded: unknown };
+  /** The body exactly as the server sent it, as text; the request module decodes it. */
+  body: string;
 }
 
-/** One HTTP exchange, each on its own connection. Rejects only when no answer arrived. */
+/** Why no answer arrived. */
+export type NoAnswerReason = 'timeout' | 'offline' | 'unreachable' | 'tls' | 'aborted' | 'failed';
+
+/** No HTTP answer arrived. The message is the HTTP stack's own text. */
+export class NoAnswerError extends Error {
+  constructor(
+    readonly reason: NoAnswerReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/**
+ * One HTTP exchange, each on its own connection. Every answer resolves, also
+ * one with an error status; rejects (with a `NoAnswerError`) only when no
+ * answer arrived.
+ */
 export interface HttpService {
   send(request: HttpRequest): Promise<HttpAnswer>;
 }
 
-function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+function lowerCaseKeys(headers: Record<string, unknown> | undefined): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]));
 }
 
 // In the browser (and the stand-in servers' service worker).
 const fetchHttp: HttpService = {
   async send({ method, url, headers, body }) {
-    const response = await fetch(url, { method, headers, body, cache: 'no-store' });
+    let response: Response;
+    try {
+      response = await fetch(url, { method, headers, body, cache: 'no-store' });
+    } catch (e) {
+      throw new NoAnswerError('failed', String(e));
+    }
     const answerHeaders: Record<string, string> = {};
     response.headers.forEach((value, key) => {
       answerHeaders[key.toLowerCase()] = value;
@@ -42,43 +61,139 @@ const fetchHttp: HttpService = {
   },
 };
 
-// On a phone: the company servers send no CORS headers, so the native stack goes instead.
-const nativeHttp: HttpService = {
-  async send({ method, url, headers, body }) {
-    const answer = await CapacitorHttp.request({ method, url, headers, data: body, responseType: 'text' });
-    // The native stack decodes JSON answers itself; anything else stays text.
-    const data: unknown = answer.data;
-    return {
-      status: answer.status,
-      headers: lowerCaseKeys(answer.headers ?? {}),
-      body: typeof data === 'string' ? data : { decoded: data },
+/*
+ * On a phone the company servers send no CORS headers, so the requests go
+ * through the native HTTP stack of cordova-plugin-advanced-http, which
+ * Capacitor runs as a Cordova plugin at `window.cordova.plugin.http`. Asked
+ * for `responseType: 'text'` it hands every body back as the text that was
+ * sent, so the request module's decoding keeps 1.0 apart from 1 and every
+ * digit of a long integer. (Capacitor's own native HTTP decodes JSON bodies
+ * itself and loses both.)
+ */
+
+/** What the plugin hands to its success callback. */
+export interface CordovaHttpResponse {
+  status: number;
+  data?: unknown;
+  url?: string;
+  headers?: Record<string, string>;
+}
+
+/**
+ * What the plugin hands to its failure callback: an answer with an error
+ * status (`error` holds its body), or no answer at all (`status` 0 or below,
+ * `error` the stack's message).
+ */
+export interface CordovaHttpFailure {
+  status: number;
+  error?: string;
+  url?: string;
+  headers?: Record<string, string>;
+}
+
+/** The options of the plugin's `sendRequest` that the app uses. */
+export interface CordovaHttpOptions {
+  method: 'get' | 'post' | 'upload';
+  headers: Record<string, string>;
+  /** With the "utf8" serializer: the body text, sent unchanged. */
+  data?: string;
+  serializer?: 'utf8' | 'multipart';
+  responseType: 'text';
+  /** Seconds; the plugin's own defaults apply when left out. */
+  connectTimeout?: number;
+  readTimeout?: number;
+  /** Uploads: the files' device paths and their form-field names. */
+  filePath?: string | string[];
+  name?: string | string[];
+}
+
+/** The part of `window.cordova.plugin.http` that the app calls. */
+export interface CordovaHttpPlugin {
+  sendRequest(
+    url: string,
+    options: CordovaHttpOptions,
+    success: (response: CordovaHttpResponse) => void,
+    failure: (response: CordovaHttpFailure) => void,
+  ): unknown;
+}
+
+// The plugin's codes for a request that got no answer.
+const NO_ANSWER_REASONS: Record<number, NoAnswerReason> = {
+  [-2]: 'tls',
+  [-3]: 'unreachable',
+  [-4]: 'timeout',
+  [-6]: 'offline',
+  [-8]: 'aborted',
+};
+
+/** How long a call waits for the Cordova plugins to load before it gives up. */
+export const PLUGIN_WAIT_MS = 10_000;
+
+type CordovaWindow = { cordova?: { plugin?: { http?: CordovaHttpPlugin } } };
+
+function loadedPlugin(): CordovaHttpPlugin | undefined {
+  return (globalThis as CordovaWindow).cordova?.plugin?.http;
+}
+
+/** The plugin; Cordova loads its plugins after the page's own scripts start, until "deviceready". */
+function plugin(): Promise<CordovaHttpPlugin> {
+  const now = loadedPlugin();
+  if (now) return Promise.resolve(now);
+  const missing = () => new NoAnswerError('failed', 'the native HTTP plugin is not installed');
+  if ((globalThis as CordovaWindow).cordova === undefined) return Promise.reject(missing());
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(missing()), PLUGIN_WAIT_MS);
+    // Cordova keeps "deviceready" for listeners added after it fired.
+    document.addEventListener(
+      'deviceready',
+      () => {
+        clearTimeout(timer);
+        const loaded = loadedPlugin();
+        if (loaded) resolve(loaded);
+        else reject(missing());
+      },
+      { once: true },
+    );
+  });
+}
+
+/** One plugin call; an error status resolves like any answer, no answer rejects. */
+async function pluginCall(url: string, options: CordovaHttpOptions): Promise<HttpAnswer> {
+  const http = await plugin();
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    const failure = ({ status, error, headers }: CordovaHttpFailure) => {
+      if (typeof status === 'number' && status >= 100) {
+        resolve({ status, headers: lowerCaseKeys(headers), body: error ?? '' });
+      } else {
+        reject(new NoAnswerError(NO_ANSWER_REASONS[status] ?? 'failed', error ?? `no answer (${String(status)})`));
+      }
     };
+    const success = ({ status, data, headers }: CordovaHttpResponse) => {
+      if (typeof data !== 'string' && data !== undefined && data !== null) {
+        reject(new NoAnswerError('failed', 'the native HTTP stack did not hand the body back as text'));
+        return;
+      }
+      resolve({ status, headers: lowerCaseKeys(headers), body: data ?? '' });
+    };
+    try {
+      http.sendRequest(url, options, success, failure);
+    } catch (e) {
+      // The plugin checks its arguments before sending.
+      reject(new NoAnswerError('failed', String(e)));
+    }
+  });
+}
+
+export const nativeHttp: HttpService = {
+  send({ method, url, headers, body }) {
+    if (method === 'GET') return pluginCall(url, { method: 'get', headers, responseType: 'text' });
+    // "utf8" sends the text as it is; the request's own content-type header stands.
+    return pluginCall(url, { method: 'post', headers, data: body ?? '', serializer: 'utf8', responseType: 'text' });
   },
 };
 
 const deviceHttp: HttpService = {
   send: (request) => (Platform.isNative ? nativeHttp : fetchHttp).send(request),
 };
-
-/** Records requests and plays back queued answers (or failures) in order. */
-export class FakeHttp implements HttpService {
-  readonly requests: HttpRequest[] = [];
-  private readonly answers: Array<HttpAnswer | Error> = [];
-  answer(status: number, body: string, contentType = 'application/json'): this {
-    this.answers.push({ status, headers: { 'content-type': contentType }, body });
-    return this;
-  }
-  failWith(error: Error): this {
-    this.answers.push(error);
-    return this;
-  }
-  async send(request: HttpRequest): Promise<HttpAnswer> {
-    this.requests.push(request);
-    const next = this.answers.shift();
-    if (next === undefined) throw new Error(`no answer queued for ${request.url}`);
-    if (next instanceof Error) throw next;
-    return next;
-  }
-}
 
 export const http = swappable<HttpService>(deviceHttp);

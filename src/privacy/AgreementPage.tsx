@@ -2,6 +2,18 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { files } from '../platform/files';
 import { AppPage } from '../util/AppPage';
+import { hotlineNumbers } from '../util/webconfig';
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/**
+ * The policy document names the company's hotlines through the marks
+ * "{{hotline1}}" and "{{hotline2}}"; they are filled from the settings as text.
+ */
+export function withHotlines(html: string, [first, second]: readonly [string, string] = hotlineNumbers()): string {
+  return html.replaceAll('{{hotline1}}', escapeHtml(first)).replaceAll('{{hotline2}}', escapeHtml(second));
+}
 
 type Loaded = { state: 'reading' } | { state: 'failed'; error: string } | { state: 'read'; html: string };
 
@@ -13,7 +25,7 @@ export function AgreementPage() {
     let alive = true;
     const _getFile = () => files.readTextAsset('files/agreement.html');
     _getFile().then(
-      (html) => alive && setDoc({ state: 'read', html }),
+      (html) => alive && setDoc({ state: 'read', html: withHotlines(html) }),
       (e: unknown) => alive && setDoc({ state: 'failed', error: String(e) }),
     );
     return () => {
@@ -24,7 +36,7 @@ export function AgreementPage() {
   if (doc.state !== 'read') {
     return (
       <IonPage className="agreement-page">
-        <div className="page-centre">{doc.state === 'reading' ? <IonSpinner /> : <p>{doc.error}</p>}</div>
+        <div className="page-centre">{doc.state === 'reading' ? <IonSpinner role="status" aria-label="加载中" /> : <p>{doc.error}</p>}</div>
       </IonPage>
     );
   }

@@ -9,7 +9,7 @@ import { AppNavigator, PageStack, pageRoute, type Popped } from '../util/AppNavi
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { WebConfig } from '../util/webconfig';
-import { AddMessage, REFUSED_WITHOUT_MSG } from './AddMessage';
+import { AddMessage } from './AddMessage';
 
 const ADD = `${new WebConfig().wxApiUrl}QWRkRmVlZGJhY2s`;
 
@@ -46,7 +46,7 @@ afterEach(() => {
 afterAll(() => server.close());
 
 const box = (name: string) => screen.getByRole('textbox', { name });
-const spinner = () => screen.queryByRole('progressbar', { name: '加载中' });
+const spinner = () => screen.queryByRole('status', { name: '系统正在加载' });
 
 function type(contact: string, title: string, content: string) {
   fireEvent.change(box('联系人'), { target: { value: contact } });
@@ -82,15 +82,18 @@ describe('AddMessage', () => {
   });
 
   it.each([
-    ['"Code" the text "1"', { Code: '1', Msg: '未通过' }, '未通过'],
-    ['"Code" 0 without "Msg"', { Code: 0 }, REFUSED_WITHOUT_MSG],
-    ['"Code" 0 with an empty "Msg"', { Code: 0, Msg: '' }, REFUSED_WITHOUT_MSG],
-  ])('a refusal with %s shows no success', async (_, answer, shown) => {
+    ['"Code" the text "1"', { Code: '1', Msg: '未通过' }, ['未通过']],
+    ['"Code" 0 without "Msg"', { Code: 0 }, []],
+    ['"Code" 0 with an empty "Msg"', { Code: 0, Msg: '' }, []],
+  ])('a refusal with %s shows no success and keeps the texts', async (_, answer, shown) => {
     server.use(http.post(ADD, () => HttpResponse.json(answer)));
     type('王五', '标题', '内容');
+    const { lines, restore } = captureLog();
     tapSubmit();
-    await waitFor(() => expect(toasts.texts()).toEqual([shown]));
-    expect(spinner()).toBeNull();
+    await waitFor(() => expect(spinner()).toBeNull());
+    restore();
+    expect(toasts.texts()).toEqual(shown);
+    if (shown.length === 0) expect(lines).toContain('refused without "Msg": no toast');
     expect(popped).toBeUndefined();
     expect(box('问题标题')).toHaveValue('标题');
   });

@@ -1,23 +1,20 @@
 import { useState, type KeyboardEvent } from 'react';
-import { log } from '../platform/log';
+import { logBody } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { Api, asObject, isSuccess } from '../util/Api';
+import { Api, answerMsg, asObject, isSuccess } from '../util/Api';
 import { usePageHandle } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { h, sp, w } from '../util/ScreenUtil';
-import { Toasts } from '../util/Toasts';
+import { toastMsg, Toasts } from '../util/Toasts';
 import { useBusy } from '../util/useBusy';
 import './recommend.css';
 
-/** What a refusal without a text of its own shows. */
-export const REFUSED_WITHOUT_MSG = '留言失败，请稍后重试';
-
-/** The keyboard's done action: it writes the field's text to the log and closes the keyboard; it does not submit. */
+/** The keyboard's done action: it writes the field's text to the log (not in a release build) and closes the keyboard; it does not submit. */
 function onDone(e: KeyboardEvent<HTMLTextAreaElement>) {
   if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
   e.preventDefault();
-  log(`submit ${e.currentTarget.value}`);
+  logBody('submit', e.currentTarget.value);
   e.currentTarget.blur();
 }
 
@@ -61,7 +58,8 @@ export function AddMessage() {
         page.close(true);
         return;
       }
-      Toasts.plain(typeof answer.Msg === 'string' && answer.Msg !== '' ? answer.Msg : REFUSED_WITHOUT_MSG);
+      // A refusal without a text of its own shows nothing (and is logged).
+      toastMsg(answerMsg(answer));
     } catch (e) {
       Api.logFailure(e);
     } finally {
@@ -81,7 +79,7 @@ export function AddMessage() {
       title="在线留言"
       className="add-message"
       background="var(--app-background)"
-      overlay={<BusyOverlay busy={busy.busy} color="#FF9800" />}
+      overlay={<BusyOverlay busy={busy.busy} color="#FF9800" label="系统正在加载" />}
     >
       <div className="add-message-form" style={{ paddingTop: h(30), gap: h(10) }}>
         <p className="add-message-thanks" style={{ width: w(650), fontSize: sp(30) }}>

@@ -28,7 +28,7 @@ function open() {
   );
 }
 
-const spinner = () => screen.queryByRole('progressbar', { name: '加载中' });
+const spinner = () => screen.queryByRole('status', { name: '加载中' });
 const shownAlert = () => document.querySelector<HTMLElement>('ion-alert:not(.overlay-hidden)');
 const list = () => screen.getByRole('list', { name: '留言列表' });
 

@@ -1,8 +1,8 @@
-import { http, type HttpAnswer } from '../platform/http';
-import { log, logValue } from '../platform/log';
+import { http, NoAnswerError, type HttpAnswer } from '../platform/http';
+import { log, logBody, logsBodies } from '../platform/log';
 import { decodeJson, isJsonObject, numberText, type JsonObject, type JsonValue } from './JsonValue';
 import { WebConfig } from './webconfig';
-import { ZeZavAesUtil } from './ZeZavAesUtil';
+import { base64, ZeZavAesUtil } from './ZeZavAesUtil';
 
 /**
  * The one way to the company's servers. A page says "post this body to
@@ -34,9 +34,7 @@ function baseUrl(role: ServerRole): string {
 
 /** The path segment of an endpoint: the Base64 of its name without "=" ("AppFee" gives "QXBwRmVl"). */
 export function endpointSegment(name: string): string {
-  let binary = '';
-  for (const b of new TextEncoder().encode(name)) binary += String.fromCharCode(b);
-  return btoa(binary).replace(/=+$/, '');
+  return base64(new TextEncoder().encode(name)).replace(/=+$/, '');
 }
 
 /** The decoded JSON of a JSON answer, or the text of any other answer. */
@@ -52,16 +50,23 @@ export type RequestFailure =
   /** The answer is not the form it should be. */
   | 'answer';
 
+/**
+ * A failed request. The message holds only what any build may log (the kind
+ * of failure, a status); what went wrong underneath is the `cause`.
+ */
 export class RequestError extends Error {
   /** Already written to the log. */
   logged = false;
+  /** The HTTP status of a 'status' failure. */
+  readonly status?: number;
   constructor(
     readonly failure: RequestFailure,
     message: string,
-    readonly status?: number,
+    options: { status?: number; cause?: unknown } = {},
   ) {
-    super(message);
+    super(message, { cause: options.cause });
     this.name = 'RequestError';
+    this.status = options.status;
   }
 }
 
@@ -79,23 +84,27 @@ export interface PostOptions {
 /** Request-body members never logged: the client key and the SMS code. */
 const HIDDEN_BODY_MEMBERS = ['ClientKey', 'code'];
 
+/**
+ * Logs a failure once and throws it. A release build writes the endpoint and
+ * the error's own message only; the others add what the cause says.
+ */
 function fail(endpoint: string, error: RequestError): never {
-  log(`${endpoint} failed: ${error.message}`);
+  const cause = error.cause === undefined || !logsBodies() ? '' : `: ${String(error.cause)}`;
+  log(`${endpoint} failed: ${error.message}${cause}`);
   error.logged = true;
   throw error;
 }
 
 function readAnswer(endpoint: string, answer: HttpAnswer): Answer {
   if (answer.status < 200 || answer.status > 299) {
-    fail(endpoint, new RequestError('status', `HTTP ${answer.status}`, answer.status));
+    fail(endpoint, new RequestError('status', `HTTP ${answer.status}`, { status: answer.status }));
   }
-  if (typeof answer.body !== 'string') return answer.body.decoded as Answer;
   const type = answer.headers['content-type'] ?? '';
   if (!/\bjson\b/i.test(type)) return answer.body;
   try {
     return decodeJson(answer.body);
   } catch (e) {
-    return fail(endpoint, new RequestError('answer', `answer is not JSON (${(e as Error).message})`));
+    return fail(endpoint, new RequestError('answer', 'answer is not JSON', { cause: e }));
   }
 }
 
@@ -104,10 +113,11 @@ async function exchange(endpoint: string, send: () => Promise<HttpAnswer>): Prom
   try {
     answer = await send();
   } catch (e) {
-    return fail(endpoint, new RequestError('network', String(e)));
+    const reason = e instanceof NoAnswerError ? e.reason : 'failed';
+    return fail(endpoint, new RequestError('network', `no answer (${reason})`, { cause: e }));
   }
   const decoded = readAnswer(endpoint, answer);
-  logValue(`${endpoint} answered`, decoded, [], numberText);
+  logBody(`${endpoint} answered ${answer.status}`, decoded, [], numberText);
   return decoded;
 }
 
@@ -124,7 +134,7 @@ export class Api {
       try {
         token = await ZeZavAesUtil.encodeBase64();
       } catch (e) {
-        fail(endpoint, new RequestError('token', `no auth token: ${String(e)}`));
+        fail(endpoint, new RequestError('token', 'no auth token', { cause: e }));
       }
       headers.authorization = `BasicAuth ${token}`;
     }
@@ -134,7 +144,7 @@ export class Api {
       options.clientKey === undefined
         ? body
         : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? token : '', ...body };
-    logValue(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
+    logBody(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
     return exchange(endpoint, () =>
       http.send({ method: 'POST', url, headers, body: sent === undefined ? undefined : JSON.stringify(sent) }),
     );
@@ -181,6 +191,15 @@ export function isBridgeSuccess(answer: Answer): boolean {
 export function asObject(answer: Answer): JsonObject {
   if (!isJsonObject(answer)) throw new RequestError('answer', 'answer is not a JSON object');
   return answer;
+}
+
+/**
+ * A result envelope's "Msg" as text (a number as its digits), or nothing when
+ * it has none; fails when the answer is not an envelope.
+ */
+export function answerMsg(answer: Answer): string | undefined {
+  const msg = asObject(answer).Msg;
+  return msg === null || msg === undefined ? undefined : String(msg);
 }
 
 /** The first record of an envelope's "Data"; fails when there is none. */
