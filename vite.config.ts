@@ -2,9 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { createRequire } from 'node:module';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { RELEASE_SETTINGS } from './src/util/buildSettings.ts';
+import { downloadPage, qrPictures } from './scripts/qrPictures.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -68,11 +69,34 @@ function releaseSettings(): Plugin {
   };
 }
 
+/**
+ * The built pages run scripts of the app's own origin only: no inline script,
+ * no `javascript:` address, no eval, no plugins. (The development server is
+ * left without it: its hot reload injects an inline script.)
+ */
+const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Unit tests start their own stand-in servers in Node.
   const withMocks = mode === 'development' || mode === 'e2e';
   return {
-    plugins: [react(), standIns(withMocks), withMocks ? undefined : releaseSettings()],
+    plugins: [
+      react(),
+      standIns(withMocks),
+      withMocks ? undefined : releaseSettings(),
+      qrPictures(downloadPage(loadEnv(mode, process.cwd(), 'VITE_').VITE_DOWNLOAD_PAGE)),
+      contentSecurityPolicy(),
+    ],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
       __WITH_MOCKS__: JSON.stringify(withMocks),
@@ -88,13 +112,13 @@ export default defineConfig(({ mode }) => {
             environment: 'jsdom',
             globals: true,
             setupFiles: ['src/test/setup.ts'],
-            include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
+            include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/qrPictures.test.ts'],
             css: false,
             server: { deps: { inline: [/@ionic/, /ionicons/] } },
           },
         },
         // The build and the dev tools, in Node.
-        { extends: true, test: { name: 'tooling', environment: 'node', globals: true, include: ['scripts/**/*.test.ts'] } },
+        { extends: true, test: { name: 'tooling', environment: 'node', globals: true, include: ['scripts/**/*.test.ts'], exclude: ['scripts/qrPictures.test.ts'] } },
       ],
     },
     server: {

@@ -149,6 +149,52 @@ const screens: Screen[] = [
       await expect(page.getByRole('alertdialog', { name: '用户信息确认' })).toBeVisible();
     },
   },
+  {
+    name: 'notice list',
+    async open(page) {
+      await newsAndMessagesTab(page, '通知中心');
+      await expect(topPage(page).getByRole('list', { name: '通知列表' }).getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'notice article',
+    async open(page) {
+      await openApp(page, { prefs: { id: '1001', phone: '13800138000' }, route: '/newsdetail?index=15' });
+      await expect(topPage(page).getByRole('img', { name: '供热管网' })).toBeVisible();
+    },
+  },
+  {
+    name: 'message board',
+    async open(page) {
+      await newsAndMessagesTab(page, '在线留言');
+      await expect(topPage(page).getByRole('list', { name: '留言列表' }).getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'message detail',
+    async open(page) {
+      await newsAndMessagesTab(page, '在线留言');
+      await topPage(page).getByRole('button', { name: /小区什么时候开始注水试压/ }).click();
+      await expect(topPage(page).getByRole('region', { name: '官方回复' })).toBeVisible();
+    },
+  },
+  {
+    name: 'new-message notice',
+    async open(page) {
+      await newsAndMessagesTab(page, '在线留言');
+      await topPage(page).getByRole('button', { name: '留个言吧...' }).click();
+      await expect(page.locator('ion-alert').getByText('温馨提示')).toBeVisible();
+    },
+  },
+  {
+    name: 'new message',
+    async open(page) {
+      await newsAndMessagesTab(page, '在线留言');
+      await topPage(page).getByRole('button', { name: '留个言吧...' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: '确认' }).click();
+      await expect(topPage(page).getByRole('textbox', { name: '留言内容' })).toBeVisible();
+    },
+  },
 ];
 
 /** The bound-codes screen of the demo user, its list loaded. */
@@ -169,6 +215,13 @@ async function lookupDrawer(page: Page) {
   return drawer;
 }
 
+/** The home shell of the demo account with the notice or the message tab chosen. */
+async function newsAndMessagesTab(page: Page, tab: '通知中心' | '在线留言') {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+  await page.getByRole('tab', { name: tab }).click();
+}
+
 /**
  * Colour pairs that the app is given and keeps although they are below the
  * contrast axe asks for: text colour on background, as axe reports them.
@@ -180,6 +233,9 @@ const GIVEN_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#f7418c', bg: '#ffffff', where: 'the login screen\'s pink on white (the "登录" tab, the send-code control)' },
   { fg: '#2196f3', bg: '#ffffff', where: 'the login screen\'s blue on white (the policy link and title)' },
   { fg: '#ffffff', bg: '#2196f3', where: 'white on the login screen\'s blue (the "同意" button)' },
+  { fg: '#f44336', bg: '#ffffff', where: 'the message board\'s red "[未回复]"' },
+  { fg: '#4caf50', bg: '#ffffff', where: 'the message board\'s green "[已回复]"' },
+  { fg: '#4caf50', bg: '#f1f3f8', where: 'the green reply label of the message detail, on its page background' },
 ];
 
 interface ContrastData {

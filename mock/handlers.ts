@@ -1,6 +1,8 @@
 import type { RequestHandler } from 'msw';
 import { mainApiHandlers } from './mainApi';
+import { payServerHandlers } from './payServer';
+import { webSiteHandlers } from './webSite';
 import { wxApiHandlers } from './wxApi';
 
 /** Every stand-in server's handlers. */
-export const handlers: RequestHandler[] = [...mainApiHandlers, ...wxApiHandlers];
+export const handlers: RequestHandler[] = [...mainApiHandlers, ...wxApiHandlers, ...payServerHandlers, ...webSiteHandlers];

@@ -25,6 +25,7 @@ const RELEASE_SETTINGS = [
   'VITE_TOKEN_TAG_LAST',
   'VITE_HOTLINE_1',
   'VITE_HOTLINE_2',
+  'VITE_DOWNLOAD_PAGE',
 ];
 
 /** Runs `run` with no VITE_ variable in the environment and `files` as the only env files. */

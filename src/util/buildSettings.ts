@@ -18,6 +18,7 @@ export const RELEASE_SETTINGS = [
   'VITE_TOKEN_TAG_LAST',
   'VITE_HOTLINE_1',
   'VITE_HOTLINE_2',
+  'VITE_DOWNLOAD_PAGE',
 ] as const;
 
 export type SettingName = (typeof RELEASE_SETTINGS)[number];

@@ -105,3 +105,9 @@ export function tokenSecrets(): TokenSecrets {
 export function hotlineNumbers(): [string, string] {
   return [setting('VITE_HOTLINE_1'), setting('VITE_HOTLINE_2')];
 }
+
+/**
+ * The e-invoice page of the company web site: the personal centre and the
+ * service tab open it in the phone's browser, the e-invoice page in the app.
+ */
+export const ELEC_INVOICE_URL = `${root('VITE_SITE_URL')}wx/UmVwb3J0SW5kZXg`;
