@@ -70,9 +70,11 @@ function releaseSettings(): Plugin {
 }
 
 /**
- * The built pages run scripts of the app's own origin only: no inline script,
- * no `javascript:` address, no eval, no plugins. (The development server is
- * left without it: its hot reload injects an inline script.)
+ * The release build runs scripts of the app's own origin only: no inline
+ * script, no `javascript:` address, no eval, no plugins. The builds with the
+ * stand-in servers go without it: the development server's hot reload injects
+ * an inline script, and the browser stand-in of the in-app browser shows
+ * outside pages in a frame, which would inherit the policy.
  */
 const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
 
@@ -95,7 +97,7 @@ export default defineConfig(({ mode }) => {
       standIns(withMocks),
       withMocks ? undefined : releaseSettings(),
       qrPictures(downloadPage(loadEnv(mode, process.cwd(), 'VITE_').VITE_DOWNLOAD_PAGE)),
-      contentSecurityPolicy(),
+      withMocks ? undefined : contentSecurityPolicy(),
     ],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
