@@ -2,19 +2,30 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { AppNavigator } from './AppNavigator';
 
+export interface NoticeOptions {
+  /** A tap outside closes it too, choosing nothing. */
+  tapOutsideCloses?: boolean;
+}
+
 /**
  * A notice in the iOS alert style (the confirm dialog's look) that a tap
- * outside does not close and that fires no event: it resolves with the
- * position of the button chosen, or nothing when the back button closed it.
+ * outside does not close (unless asked) and that fires no event: it resolves
+ * with the position of the button chosen, or nothing when the back button
+ * or a tap outside closed it.
  */
 export class NoticeDialog {
-  static async show(title: string, text: string, actions: readonly string[]): Promise<number | undefined> {
+  static async show(
+    title: string,
+    text: string,
+    actions: readonly string[],
+    { tapOutsideCloses = false }: NoticeOptions = {},
+  ): Promise<number | undefined> {
     defineAlert();
     let chosen: number | undefined;
     let unregister = () => {};
     const alert = await alertController.create({
       mode: 'ios',
-      backdropDismiss: false,
+      backdropDismiss: tapOutsideCloses,
       header: title,
       message: text,
       cssClass: 'bm-hint',
