@@ -67,7 +67,7 @@ export function FeeAgreementDialog({ index, open, close, closed }: FeeAgreementD
       case 'reading':
         return (
           <div className="fee-agreement-centre">
-            <IonSpinner role="status" aria-label="加载中" />
+            <IonSpinner aria-label="加载中" />
           </div>
         );
       case 'failed':

@@ -5,7 +5,7 @@ import type { UserFeeInfoData } from '../bean/user_fee_info_entity';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { Api, asObject, isSuccess, RequestError } from '../util/Api';
-import { AppNavigator, useStackDepth } from '../util/AppNavigator';
+import { AppNavigator, usePageHandle, useStackDepth } from '../util/AppNavigator';
 import { AppBar } from '../util/AppPage';
 import { BMGetAddress } from '../util/BMGetAddres';
 import { BOUND_CODES_REFUSED, readBoundCodeList, requestBoundCodes } from '../util/BoundCodeList';
@@ -123,12 +123,16 @@ export function SFBMPage({ index }: SFBMPageProps) {
   const [ownDepth] = useState(() => AppNavigator.depth);
   const depth = useStackDepth();
 
-  /** Changes with every mount and unmount: work started in another life of the page changes nothing. */
+  /**
+   * Changes with every mount and unmount: work started in another life of the
+   * page, or finishing after the page has left the stack, changes nothing.
+   */
   const life = useRef(0);
+  const page = usePageHandle();
   const session = useCallback(() => {
     const me = life.current;
-    return () => life.current === me;
-  }, []);
+    return () => life.current === me && page.onStack;
+  }, [page]);
 
   const setWorking = useCallback((part: keyof Work, on: boolean) => {
     workRef.current = { ...workRef.current, [part]: on };

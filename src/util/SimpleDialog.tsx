@@ -23,7 +23,8 @@ export interface SimpleDialogProps {
   onClose(): void;
   /**
    * Something lies above it (a notice, another page): it stays drawn but is
-   * inert and leaves the focus alone until it is on top again.
+   * inert, leaves the focus and the back button alone until it is on top
+   * again.
    */
   covered?: boolean;
 }
@@ -33,7 +34,8 @@ export function SimpleDialog({ open, title, options, onClose, covered = false }:
   const { present, leaving } = usePresence(open, ALERT_LEAVE_MS);
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  useLayer('dialog', open, onClose);
+  // Going back takes away what covers it first (a page above is no layer of its own).
+  useLayer('dialog', open && !covered, onClose);
   useFocusReturn(open);
   useFocusTrap(box, open && !covered);
   if (!present) return null;
