@@ -80,7 +80,7 @@ function open(index: string | undefined) {
 
 const gate = () => document.querySelector<HTMLElement>('.sfbm-page')!;
 const spinner = () => within(gate()).queryByRole('status', { name: '加载中' });
-const dropdown = () => within(gate()).getByRole('button', { name: '收费编码' });
+const dropdown = () => within(gate()).getByRole('button', { name: /^收费编码/ });
 const shownAlert = () => document.querySelector<HTMLElement>('ion-alert:not(.overlay-hidden)');
 const pushed = () => document.querySelector('.stack-page-top .pushed')?.textContent ?? null;
 const row = (label: string) => within(gate()).getByText(label).nextElementSibling!.textContent;

@@ -34,7 +34,7 @@ function Sample({ entries = ENTRIES, chosen, onOpenChange }: { entries?: Dropdow
   );
 }
 
-const field = () => screen.getByRole('button', { name: '收费编码' });
+const field = () => screen.getByRole('button', { name: /^收费编码/ });
 const list = () => screen.queryByRole('listbox', { name: '收费编码' });
 
 afterEach(() => AppNavigator.resetForTests());
@@ -51,7 +51,7 @@ describe('DropdownField', () => {
     expect(list()!.closest('.layer-host')).not.toBeNull();
     act(() => within(list()!).getByRole('option', { name: 'B-2' }).click());
     expect(list()).toBeNull();
-    expect(field()).toHaveTextContent('B-2');
+    expect(field()).toHaveAccessibleName(/^收费编码\s*B-2$/);
     act(() => field().click());
     expect(within(list()!).getByRole('option', { name: 'B-2' })).toHaveAttribute('aria-selected', 'true');
     act(() => within(list()!).getByRole('option', { name: 'B-2' }).click());

@@ -14,7 +14,7 @@ export interface DropdownEntry {
 }
 
 export interface DropdownFieldProps {
-  /** The field's name for screen readers. */
+  /** The field's name for screen readers, read before the chosen entry. */
   label: string;
   /** Shown while nothing is chosen. */
   hint: string;
@@ -117,7 +117,6 @@ export function DropdownField({ label, hint, entries, value, onChoose, onOpenCha
         ref={button}
         type="button"
         className="dropdown-field"
-        aria-label={label}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-disabled={entries.length === 0 || undefined}
@@ -125,6 +124,8 @@ export function DropdownField({ label, hint, entries, value, onChoose, onOpenCha
         style={style}
         onClick={openList}
       >
+        {/* Read before the shown text, so the name is "收费编码 0101001001". */}
+        <span className="dropdown-label">{`${label} `}</span>
         {shown === undefined ? (
           <span className="dropdown-hint" style={{ fontSize: hintFontSize ?? fontSize }}>
             {hint}
