@@ -1,4 +1,5 @@
 import { http, type HttpAnswer } from '../platform/http';
+import { encodeMultipart, type FilePart } from '../platform/multipart';
 import { log, logValue } from '../platform/log';
 import { decodeJson, isJsonObject, numberText, type JsonObject, type JsonValue } from './JsonValue';
 import { WebConfig } from './webconfig';
@@ -10,8 +11,11 @@ import { ZeZavAesUtil } from './ZeZavAesUtil';
  * Tokens, headers, segments, decoding and log lines are made here only.
  */
 
-/** main: customer-service API; wx: company web API; pay: payment server; bridge: business bridge; site: web site. */
-export type ServerRole = 'main' | 'wx' | 'pay' | 'bridge' | 'site';
+/**
+ * main: customer-service API; wx: company web API; pay: payment server;
+ * bridge: business bridge; site: web site; store: the app store's look-up.
+ */
+export type ServerRole = 'main' | 'wx' | 'pay' | 'bridge' | 'site' | 'store';
 
 /** Roles that take an auth token and name endpoints by Base64 segment. */
 const TOKEN_ROLES: ReadonlySet<ServerRole> = new Set(['main', 'wx', 'pay']);
@@ -29,6 +33,8 @@ function baseUrl(role: ServerRole): string {
       return config.bridgeApiUrl;
     case 'site':
       return config.siteUrl;
+    case 'store':
+      return config.appStoreHost;
   }
 }
 
@@ -74,6 +80,17 @@ export interface PostOptions {
   clientKey?: 'token' | 'empty';
   /** Literal text after the segment, already encoded ("?name=%E5%8D%97"). */
   query?: string;
+}
+
+export interface UploadOptions {
+  /** Query members, encoded here; their order is kept. */
+  query?: Record<string, string>;
+  /** Longest wait while the body goes out (before the first bytes and between progress reports). */
+  sendTimeoutMs: number;
+  /** Longest wait for the answer once the body is out. */
+  receiveTimeoutMs: number;
+  /** Bytes sent so far of the whole body. */
+  onProgress?: (sent: number, total: number) => void;
 }
 
 /** Request-body members never logged: the client key and the SMS code. */
@@ -137,6 +154,41 @@ export class Api {
     logValue(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
     return exchange(endpoint, () =>
       http.send({ method: 'POST', url, headers, body: sent === undefined ? undefined : JSON.stringify(sent) }),
+    );
+  }
+
+  /**
+   * POSTs files as multipart/form-data to `endpoint` on `role`, with the
+   * query members encoded, and reports the upload's progress (also to the
+   * log as "sent total"). The main API gets a fresh auth token; the content
+   * type is the body's own, never "application/json".
+   */
+  static async upload(role: ServerRole, endpoint: string, parts: readonly FilePart[], options: UploadOptions): Promise<Answer> {
+    const headers: Record<string, string> = {};
+    if (TOKEN_ROLES.has(role)) {
+      try {
+        headers.authorization = `BasicAuth ${await ZeZavAesUtil.encodeBase64()}`;
+      } catch (e) {
+        fail(endpoint, new RequestError('token', `no auth token: ${String(e)}`));
+      }
+    }
+    const path = TOKEN_ROLES.has(role) ? endpointSegment(endpoint) : endpoint;
+    const query = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';
+    const body = encodeMultipart(parts);
+    const listed = parts.map((p) => `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)`).join(', ');
+    log(`UPLOAD ${endpoint}${query} ${listed}`);
+    return exchange(endpoint, () =>
+      http.upload({
+        url: baseUrl(role) + path + query,
+        headers,
+        body,
+        sendTimeoutMs: options.sendTimeoutMs,
+        receiveTimeoutMs: options.receiveTimeoutMs,
+        onProgress: (sent, total) => {
+          log(`${sent} ${total}`);
+          options.onProgress?.(sent, total);
+        },
+      }),
     );
   }
 

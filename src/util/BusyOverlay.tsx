@@ -36,17 +36,24 @@ export interface BusyOverlayProps {
   busy: boolean;
   /** The spinner's colour; each page chooses its own. */
   color: string;
+  /** How far long work is ("正在上传 45%"), shown under the spinner and read out. */
+  label?: string;
 }
 
 /**
  * The busy spinner over a page, for `AppPage`'s `overlay`. Taps go through
  * it, so a page can answer a second submit itself (see `useBusy`).
  */
-export function BusyOverlay({ busy, color }: BusyOverlayProps) {
+export function BusyOverlay({ busy, color, label }: BusyOverlayProps) {
   if (!busy) return null;
   return (
-    <div className="busy-overlay">
+    <div className={label === undefined ? 'busy-overlay' : 'busy-overlay busy-overlay-labelled'}>
       <FadingCircle color={color} />
+      {label !== undefined && (
+        <div className="busy-overlay-label" role="status">
+          {label}
+        </div>
+      )}
     </div>
   );
 }
