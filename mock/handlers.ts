@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
+import { appStoreHandlers } from './appStore';
 import { mainApiHandlers } from './mainApi';
 import { wxApiHandlers } from './wxApi';
 
 /** Every stand-in server's handlers. */
-export const handlers: RequestHandler[] = [...mainApiHandlers, ...wxApiHandlers];
+export const handlers: RequestHandler[] = [...mainApiHandlers, ...wxApiHandlers, ...appStoreHandlers];

@@ -71,3 +71,32 @@ export function tokenEndpoint(
     return answer(body);
   };
 }
+
+/**
+ * Like `tokenEndpoint`, for bodies that hold more than texts: `read` checks
+ * the decoded body and gives it back typed, or undefined for an HTTP 400.
+ */
+export function typedTokenEndpoint<T>(
+  read: (body: Record<string, unknown>) => T | undefined,
+  answer: (body: T) => HttpResponse<JsonBody>,
+): HttpResponseResolver {
+  return async ({ request }) => {
+    if (!(await hasValidToken(request))) return HttpResponse.json({ Code: -1, Msg: '身份验证失败' }, { status: 401 });
+    let body: unknown;
+    try {
+      body = await request.json();
+    } catch {
+      body = undefined;
+    }
+    const typed =
+      body !== null && typeof body === 'object' && !Array.isArray(body) ? read(body as Record<string, unknown>) : undefined;
+    if (typed === undefined) return HttpResponse.json({ Code: 0, Msg: '参数错误' }, { status: 400 });
+    return answer(typed);
+  };
+}
+
+/** Whether `body` has exactly these members, in any order. */
+export function hasExactly(body: Record<string, unknown>, keys: readonly string[]): boolean {
+  const sent = Object.keys(body);
+  return sent.length === keys.length && keys.every((k) => k in body);
+}

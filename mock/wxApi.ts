@@ -1,7 +1,7 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { WebConfig } from '../src/util/webconfig';
 import { demo, DEMO_SMS_CODE } from './data';
-import { envelope, tokenEndpoint } from './protocol';
+import { envelope, hasExactly, tokenEndpoint, typedTokenEndpoint } from './protocol';
 
 /** The company web API. */
 const at = (segment: string) => new WebConfig().wxApiUrl + segment;
@@ -51,5 +51,35 @@ export const wxApiHandlers = [
       user.phone = phone;
       return envelope(1, '修改成功');
     }),
+  ),
+
+  // ListBusiness: the user's businesses, newest first, a page at a time.
+  http.post(
+    at('TGlzdEJ1c2luZXNz'),
+    typedTokenEndpoint(
+      (b) =>
+        hasExactly(b, ['id', 'page', 'limit']) &&
+        typeof b.id === 'string' &&
+        Number.isInteger(b.page) &&
+        (b.page as number) >= 1 &&
+        Number.isInteger(b.limit) &&
+        (b.limit as number) >= 1
+          ? { id: b.id, page: b.page as number, limit: b.limit as number }
+          : undefined,
+      ({ id, page, limit }) => {
+        if (!demo.users.some((u) => u.id === id)) return envelope(0, '用户不存在');
+        const all = demo.businesses.get(id) ?? [];
+        return envelope(1, '查询成功', all.slice((page - 1) * limit, page * limit));
+      },
+    ),
+  ),
+
+  // NewsList: the notices of a kind, as a bare list.
+  http.post(
+    at('TmV3c0xpc3Q'),
+    typedTokenEndpoint(
+      (b) => (hasExactly(b, ['type']) && Number.isInteger(b.type) ? { type: b.type as number } : undefined),
+      ({ type }) => HttpResponse.json(type === 2 ? demo.notices : []),
+    ),
   ),
 ];

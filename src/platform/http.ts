@@ -114,7 +114,7 @@ export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest 
     xhr.onerror = () => settle(() => reject(new Error('upload failed: no answer')));
     xhr.onabort = () => settle(() => reject(new Error('upload aborted')));
     arm('send');
-    xhr.send(new Blob([body.bytes.slice().buffer], { type: body.contentType }));
+    xhr.send(body.bytes.slice());
   });
 }
 

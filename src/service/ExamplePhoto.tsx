@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Zoom } from 'swiper/modules';
+import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import 'swiper/css/virtual';
 import 'swiper/css/zoom';
 import { AppPage } from '../util/AppPage';
 import './photoKit.css';
@@ -24,13 +25,14 @@ export function ExamplePhoto({ images }: ExamplePhotoProps) {
     <AppPage title={`${index} / ${length}`} background="#000" className="example-photo-page">
       <Swiper
         className="example-photo-gallery"
-        modules={[Zoom]}
+        modules={[Virtual, Zoom]}
+        virtual
         zoom={{ maxRatio: 4, toggle: true }}
         resistance
         onSlideChange={(swiper) => onPageChanged(swiper.activeIndex)}
       >
         {images.map((image, i) => (
-          <SwiperSlide key={image} zoom>
+          <SwiperSlide key={image} virtualIndex={i} zoom>
             <img className="example-photo-image" src={image} alt={`示例图片 ${i + 1}`} draggable={false} />
           </SwiperSlide>
         ))}
