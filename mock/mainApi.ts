@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { WebConfig } from '../src/util/webconfig';
 import { demo } from './data';
 import { envelope, hasValidToken, tokenEndpoint } from './protocol';
@@ -19,6 +19,8 @@ export const mainApiHandlers = [
   // UploadFile: takes photos as multipart "files[]" parts; keeps nothing but answers the names it "stored".
   http.post(at('VXBsb2FkRmlsZQ'), async ({ request }) => {
     if (!(await hasValidToken(request))) return HttpResponse.json({ Code: -1, Msg: '身份验证失败' }, { status: 401 });
+    // A server's time to store the files (none in unit tests).
+    await delay();
     const query = new URL(request.url).searchParams;
     const type = query.get('type');
     const sfbm = query.get('sfbm');

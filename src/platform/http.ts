@@ -151,11 +151,9 @@ const nativeHttp: HttpService = {
     };
   },
   // The native stack takes the encoded body as Base64 ("file") and has
-  // connect and read time-outs, but reports no progress: the start and the
-  // end are reported.
+  // connect and read time-outs, but reports no progress: the end is reported.
   async upload({ url, headers, body, sendTimeoutMs, receiveTimeoutMs, onProgress }) {
     const total = body.bytes.length;
-    onProgress?.(0, total);
     const answer = await CapacitorHttp.request({
       method: 'POST',
       url,

@@ -92,7 +92,11 @@ describe('the UploadFile request', () => {
     expect(sent.sendTimeoutMs).toBe(15000);
     expect(sent.receiveTimeoutMs).toBe(15000);
     const total = sent.body.bytes.length;
-    expect(progress).toEqual([[total, total]]);
+    expect(progress).toEqual([
+      [0, total],
+      [total, total],
+    ]);
+    expect(lines).toContain(`0 ${total}`);
     expect(lines).toContain(`${total} ${total}`);
     expect(lines.some((l) => l.startsWith('UPLOAD UploadFile?type=3&sfbm=0101001001 files[]=Image_a1.png'))).toBe(true);
   });

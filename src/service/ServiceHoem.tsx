@@ -215,15 +215,16 @@ export function ServiceHome() {
     }
   };
 
-  const bottomSection = ({ label, image, note }: Tile) => (
+  /** One tile; `noteLine` keeps the icons of a row level when another tile of it has a second line. */
+  const bottomSection = ({ label, image, note }: Tile, noteLine: boolean) => (
     <button key={label} type="button" className="service-tile" style={{ height: h(200) }} onClick={() => onTile(label)}>
       <img src={image} alt="" aria-hidden="true" style={{ width: w(80), height: w(80) }} draggable={false} />
       <span className="service-tile-label" style={{ fontSize: sp(28) }}>
         {label}
       </span>
-      {note && (
-        <span className="service-tile-note" style={{ fontSize: sp(22) }}>
-          {note}
+      {noteLine && (
+        <span className="service-tile-note" style={{ fontSize: sp(22) }} aria-hidden={note ? undefined : true}>
+          {note ?? '\u3000'}
         </span>
       )}
     </button>
@@ -251,7 +252,7 @@ export function ServiceHome() {
         <nav className="service-tiles" aria-label="服务">
           {TILE_ROWS.map((row, i) => (
             <div key={i} className="service-tile-row">
-              {row.map(bottomSection)}
+              {row.map((tile) => bottomSection(tile, row.some((t) => t.note)))}
             </div>
           ))}
         </nav>

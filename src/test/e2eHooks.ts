@@ -1,3 +1,4 @@
+import { demo } from '../../mock/data';
 import type { Router } from '../routing/Router';
 import { AppNavigator } from '../util/AppNavigator';
 import { ChangeTrack } from '../util/ChangeTrack';
@@ -26,6 +27,10 @@ export function installE2eHooks(router: Router): void {
       open: (path: string) => void whenStarted().then(() => router.navigateTo(path)),
       bmHint: (title: string, content: string) => void DialogUtil.bmHint(title, content),
       tracks,
+      /** The version the stand-in app store offers (the browser build is 1.0.0). */
+      setStoreVersion: (version: string) => {
+        demo.storeVersion = version;
+      },
     },
   });
 }

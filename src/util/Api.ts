@@ -177,6 +177,12 @@ export class Api {
     const body = encodeMultipart(parts);
     const listed = parts.map((p) => `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)`).join(', ');
     log(`UPLOAD ${endpoint}${query} ${listed}`);
+    const progress = (sent: number, total: number) => {
+      log(`${sent} ${total}`);
+      options.onProgress?.(sent, total);
+    };
+    // Nothing sent yet: shown at once, whatever the HTTP stack reports later.
+    progress(0, body.bytes.length);
     return exchange(endpoint, () =>
       http.upload({
         url: baseUrl(role) + path + query,
@@ -184,10 +190,7 @@ export class Api {
         body,
         sendTimeoutMs: options.sendTimeoutMs,
         receiveTimeoutMs: options.receiveTimeoutMs,
-        onProgress: (sent, total) => {
-          log(`${sent} ${total}`);
-          options.onProgress?.(sent, total);
-        },
+        onProgress: progress,
       }),
     );
   }
