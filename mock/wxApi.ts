@@ -67,7 +67,7 @@ export const wxApiHandlers = [
           ? { id: b.id, page: b.page as number, limit: b.limit as number }
           : undefined,
       ({ id, page, limit }) => {
-        if (!demo.users.some((u) => u.id === id)) return envelope(0, '用户不存在');
+        if (id === '') return envelope(0, '用户不存在');
         const all = demo.businesses.get(id) ?? [];
         return envelope(1, '查询成功', all.slice((page - 1) * limit, page * limit));
       },

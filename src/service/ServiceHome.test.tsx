@@ -164,7 +164,7 @@ describe('ServiceHome', () => {
   });
 
   it('shows a ListBusiness refusal\'s "Msg" in a plain toast', async () => {
-    preferences.use(new MemoryPreferences({ id: '4040', phone: '13800138000' }));
+    preferences.use(new MemoryPreferences({ id: '', phone: '13800138000' }));
     showTab();
     await waitFor(() => expect(toasts.shown).toEqual([{ kind: 'plain', text: '用户不存在' }]));
     expect(screen.getByText('暂无业务')).toBeInTheDocument();
@@ -190,7 +190,6 @@ describe('ServiceHome', () => {
   });
 
   it('changes nothing and shows nothing when the answers come after the tab was left', async () => {
-    preferences.use(new MemoryPreferences({ id: '4040', phone: '13800138000' }));
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     server.use(
