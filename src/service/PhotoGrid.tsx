@@ -38,7 +38,7 @@ export interface PhotoGridProps {
  * photos and never scrolls by itself.
  */
 export function PhotoGrid({ slot, directory, label }: PhotoGridProps) {
-  const { max, columns } = slot.spec;
+  const { max, columns } = slot.settings;
   const full = slot.names.length >= max;
   const className = ['photo-grid', `photo-grid-${columns}`, full ? 'photo-grid-full' : ''].filter(Boolean).join(' ');
   return (

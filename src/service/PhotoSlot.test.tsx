@@ -5,18 +5,18 @@ import { captureLog } from '../platform/log';
 import { FakePhotos, photos, type PickedPhoto } from '../platform/photos';
 import { photoSource } from './Image_picked';
 import { PhotoGrid } from './PhotoGrid';
-import { usePhotoDirectory, usePhotoSlot, type PhotoSlot, type PhotoSlotSpec } from './PhotoSlot';
+import { usePhotoDirectory, usePhotoSlot, type PhotoSlot, type PhotoSlotSettings } from './PhotoSlot';
 
 const DIR = '/app-data/image/';
-const ID_CARDS: PhotoSlotSpec = { max: 2, columns: 2, detailsView: true, reencode: false };
+const ID_CARDS: PhotoSlotSettings = { max: 2, columns: 2, detailsView: true, reencode: false };
 
 let picker: FakePhotos;
 let store: FakeFiles;
 let slot: PhotoSlot;
 
-function Form({ spec }: { spec: PhotoSlotSpec }) {
+function Form({ settings }: { settings: PhotoSlotSettings }) {
   const directory = usePhotoDirectory();
-  slot = usePhotoSlot(spec, directory);
+  slot = usePhotoSlot(settings, directory);
   return <PhotoGrid slot={slot} directory={directory.path} label="身份证照片" />;
 }
 
@@ -43,7 +43,7 @@ afterEach(() => {
 describe('a photo slot', () => {
   it('stores each chosen photo as "Image_" + a version-1 UUID + ".png" in the private photo folder', async () => {
     const { lines, restore } = captureLog();
-    render(<Form spec={ID_CARDS} />);
+    render(<Form settings={ID_CARDS} />);
     await pickPhotos('front', 'back');
     await waitFor(() => expect(slot.names).toHaveLength(2));
     restore();
@@ -60,7 +60,7 @@ describe('a photo slot', () => {
   });
 
   it('asks the picker only for the photos still missing, and hides the add tile when full', async () => {
-    render(<Form spec={ID_CARDS} />);
+    render(<Form settings={ID_CARDS} />);
     expect(addButton()).toBeInTheDocument();
     await pickPhotos('front');
     expect(picker.asked.map((o) => [o.max, o.detailsView])).toEqual([[2, true]]);
@@ -73,14 +73,14 @@ describe('a photo slot', () => {
   });
 
   it('stores re-encoded bytes in a re-encoding slot', async () => {
-    render(<Form spec={{ max: 3, columns: 2, detailsView: false, reencode: true }} />);
+    render(<Form settings={{ max: 3, columns: 2, detailsView: false, reencode: true }} />);
     await pickPhotos('paper');
     expect(new TextDecoder().decode(store.written.get(DIR + slot.names[0]))).toBe('JPEG90:paper');
   });
 
   it('brings the add tile back when a photo of a full slot is deleted; the file stays', async () => {
     const { lines, restore } = captureLog();
-    render(<Form spec={ID_CARDS} />);
+    render(<Form settings={ID_CARDS} />);
     await pickPhotos('front', 'back');
     await waitFor(() => expect(slot.names).toHaveLength(2));
     const [first, second] = slot.names;
@@ -97,7 +97,7 @@ describe('a photo slot', () => {
   });
 
   it('changes nothing when the pick is cancelled', async () => {
-    render(<Form spec={ID_CARDS} />);
+    render(<Form settings={ID_CARDS} />);
     picker.cancel();
     act(() => addButton()!.click());
     await act(async () => {});
@@ -114,7 +114,7 @@ describe('a photo slot', () => {
       picker.asked.push(options);
       return new Promise((resolve) => (choose = resolve));
     };
-    const { unmount } = render(<Form spec={ID_CARDS} />);
+    const { unmount } = render(<Form settings={ID_CARDS} />);
     act(() => addButton()!.click());
     unmount();
     await act(async () => choose([{ readBytes: async () => new Uint8Array([1]) }]));
@@ -134,7 +134,7 @@ describe('a photo slot', () => {
       picker.asked.push(options);
       return [slow('front'), slow('back')];
     };
-    const { unmount } = render(<Form spec={ID_CARDS} />);
+    const { unmount } = render(<Form settings={ID_CARDS} />);
     act(() => addButton()!.click());
     await act(async () => {});
     unmount();
@@ -147,7 +147,7 @@ describe('a photo slot', () => {
       picker.asked.push(options);
       return new Promise(() => {});
     };
-    render(<Form spec={ID_CARDS} />);
+    render(<Form settings={ID_CARDS} />);
     act(() => addButton()!.click());
     act(() => addButton()!.click());
     expect(picker.asked).toHaveLength(1);

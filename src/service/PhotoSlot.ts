@@ -65,8 +65,8 @@ export function usePhotoDirectory(): PhotoDirectory {
   return useMemo(() => ({ path, ready }), [path, ready]);
 }
 
-/** What a form's Part fixes for one kind of photo. */
-export interface PhotoSlotSpec {
+/** What a form fixes for one kind of photo. */
+export interface PhotoSlotSettings {
   /** How many photos the slot takes. */
   max: number;
   columns: 2 | 3;
@@ -77,7 +77,7 @@ export interface PhotoSlotSpec {
 }
 
 export interface PhotoSlot {
-  readonly spec: PhotoSlotSpec;
+  readonly settings: PhotoSlotSettings;
   /** The photo names, in the order they were stored. */
   readonly names: readonly string[];
   /** The add tile's action: opens the picker for the photos still missing. Call it straight from the tap. */
@@ -112,7 +112,7 @@ async function chooseSource(): Promise<PhotoSource | undefined> {
  * closed meanwhile, the remaining photos are still stored but nothing is
  * redrawn, and photos chosen after the form closed are not stored at all.
  */
-export function usePhotoSlot(spec: PhotoSlotSpec, directory: PhotoDirectory): PhotoSlot {
+export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirectory): PhotoSlot {
   const [names, setNames] = useState<readonly string[]>([]);
   const current = useRef<readonly string[]>([]);
   const mounted = useRef(true);
@@ -145,11 +145,11 @@ export function usePhotoSlot(spec: PhotoSlotSpec, directory: PhotoDirectory): Ph
         stored.current = dir;
         for (const photo of list) {
           // A slot never holds more than its maximum.
-          if (current.current.length >= spec.max) break;
+          if (current.current.length >= settings.max) break;
           const name = newPhotoName();
           try {
             let bytes = await photo.readBytes();
-            if (spec.reencode) bytes = await photos.reencodeJpeg(bytes);
+            if (settings.reencode) bytes = await photos.reencodeJpeg(bytes);
             await files.writeBytes(dir + name, bytes);
           } catch (e) {
             log(`photo not stored: ${String(e)}`);
@@ -164,36 +164,36 @@ export function usePhotoSlot(spec: PhotoSlotSpec, directory: PhotoDirectory): Ph
         picking.current = false;
       }
     },
-    [directory, set, spec.max, spec.reencode],
+    [directory, set, settings.max, settings.reencode],
   );
 
   const pick = useCallback(() => {
     // One pick at a time: a second tap while photos are being chosen or stored does nothing.
     if (picking.current) return;
-    const max = spec.max - current.current.length;
+    const max = settings.max - current.current.length;
     if (max <= 0) return;
     picking.current = true;
     let chosen;
     try {
       // Called in the tap itself: the browser opens its file chooser only from a user gesture.
-      chosen = photos.pick({ max, detailsView: spec.detailsView, chooseSource });
+      chosen = photos.pick({ max, detailsView: settings.detailsView, chooseSource });
     } catch (e) {
       picking.current = false;
       log(`photo pick: ${String(e)}`);
       return;
     }
     void store(chosen);
-  }, [spec.max, spec.detailsView, store]);
+  }, [settings.max, settings.detailsView, store]);
 
   const remove = useCallback(
     (index: number) => {
       const before = current.current;
       const name = before[index];
       if (name === undefined) return;
-      if (before.length < spec.max) log(`删除imageUrl===${name}`);
+      if (before.length < settings.max) log(`删除imageUrl===${name}`);
       set(before.filter((_, i) => i !== index));
     },
-    [set, spec.max],
+    [set, settings.max],
   );
 
   const paths = useCallback(() => {
@@ -201,5 +201,5 @@ export function usePhotoSlot(spec: PhotoSlotSpec, directory: PhotoDirectory): Ph
     return current.current.map((name) => dir + name);
   }, [directory.path]);
 
-  return useMemo(() => ({ spec, names, pick, remove, paths }), [spec, names, pick, remove, paths]);
+  return useMemo(() => ({ settings, names, pick, remove, paths }), [settings, names, pick, remove, paths]);
 }
