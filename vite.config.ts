@@ -2,8 +2,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { createRequire } from 'node:module';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { RELEASE_SETTINGS } from './src/util/buildSettings.ts';
+import { downloadPage, qrPictures } from './scripts/qrPictures.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -47,11 +49,56 @@ function standIns(enabled: boolean): Plugin {
   };
 }
 
+/**
+ * The release build needs every deployment setting (environment variables or
+ * .env.production.local): without them it would ship without its servers and
+ * secrets. Stops the build, naming each missing one.
+ */
+function releaseSettings(): Plugin {
+  return {
+    name: 'release-settings',
+    apply: 'build',
+    configResolved({ env }) {
+      const missing = RELEASE_SETTINGS.filter((name) => !String(env[name] ?? '').trim());
+      if (missing.length === 0) return;
+      throw new Error(
+        `The release build needs these settings, which are not set: ${missing.join(', ')}.\n` +
+          'Set them as environment variables or in .env.production.local (see the README).',
+      );
+    },
+  };
+}
+
+/**
+ * The release build runs scripts of the app's own origin only: no inline
+ * script, no `javascript:` address, no eval, no plugins. The builds with the
+ * stand-in servers go without it: the development server's hot reload injects
+ * an inline script, and the browser stand-in of the in-app browser shows
+ * outside pages in a frame, which would inherit the policy.
+ */
+const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Unit tests start their own stand-in servers in Node.
   const withMocks = mode === 'development' || mode === 'e2e';
   return {
-    plugins: [react(), standIns(withMocks)],
+    plugins: [
+      react(),
+      standIns(withMocks),
+      withMocks ? undefined : releaseSettings(),
+      qrPictures(downloadPage(loadEnv(mode, process.cwd(), 'VITE_').VITE_DOWNLOAD_PAGE)),
+      withMocks ? undefined : contentSecurityPolicy(),
+    ],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
       __WITH_MOCKS__: JSON.stringify(withMocks),
@@ -59,12 +106,26 @@ export default defineConfig(({ mode }) => {
       __APP_BUILD__: JSON.stringify(APP_BUILD),
     },
     test: {
-      environment: 'jsdom',
-      globals: true,
-      setupFiles: ['src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
-      css: false,
-      server: { deps: { inline: [/@ionic/, /ionicons/] } },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'jsdom',
+            globals: true,
+            setupFiles: ['src/test/setup.ts'],
+            include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/qrPictures.test.ts'],
+            css: false,
+            server: { deps: { inline: [/@ionic/, /ionicons/] } },
+          },
+        },
+        // The build and the dev tools, in Node.
+        { extends: true, test: { name: 'tooling', environment: 'node', globals: true, include: ['scripts/**/*.test.ts'], exclude: ['scripts/qrPictures.test.ts'] } },
+      ],
+    },
+    server: {
+      // The e2e build is written while the dev server may run: it is no source.
+      watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/.e2e-*/**', '**/test-results/**'] },
     },
   };
 });

@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAppExited, openApp, pressBack, projectPlatform, snap, storedPref, topPage } from './support';
 
 const platform = () => projectPlatform();
 
-async function openLogin(page: import('@playwright/test').Page, prefs: Record<string, string | boolean> = {}) {
+async function openLogin(page: Page, prefs: Record<string, string | boolean> = {}) {
   await openApp(page, { prefs });
   const login = topPage(page).locator('.login-page');
   await expect(login).toBeVisible({ timeout: 6000 });
@@ -68,10 +68,26 @@ test('the privacy page opens from the footer and goes back to the login screen',
   const policy = topPage(page).locator('.agreement-page');
   await expect(policy.locator('ion-title')).toHaveText('隐私政策');
   await expect(policy.frameLocator('iframe').getByText('一、本公司如何收集您的个人信息')).toBeVisible();
+  // The hotline settings (the stand-in build's demo numbers) are written in.
+  await expect(policy.frameLocator('iframe').getByText('请通过电话: 0000-1234567、0000-7654321 与本公司联系。', { exact: false })).toBeVisible();
   await page.waitForTimeout(500); // the page transition
   await snap(page, `${platform()}-privacy-policy`);
   await policy.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page).locator('.login-page')).toBeVisible();
+});
+
+test('the privacy document scrolls from the keyboard', async ({ page }) => {
+  const login = await openLogin(page, { agreement: false });
+  await login.getByRole('button', { name: '《隐私政策》' }).click();
+  const policy = topPage(page).locator('.agreement-page');
+  await expect(policy.frameLocator('iframe').getByText('七、隐私问题')).toBeVisible();
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  const scrolled = () => frame.evaluate(() => document.scrollingElement!.scrollTop);
+  // Tab from the back arrow into the document, then page down.
+  await policy.getByRole('button', { name: '返回' }).focus();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('PageDown');
+  await expect.poll(scrolled).toBeGreaterThan(0);
 });
 
 test('swiping shows the sign-up form; "登录" goes back and the discarded form starts afresh', async ({ page }) => {
@@ -119,4 +135,144 @@ test('phone change refused: the message shows and the stored number stays', asyn
   await expect(page.getByText('验证码错误')).toBeVisible();
   await expect(form).toBeVisible();
   expect(await storedPref(page, 'phone')).toBe('13800138000');
+});
+
+/** Presses Tab until the focus is on an element matching `selector`; false when `presses` Tabs never get there. */
+async function tabTo(page: Page, selector: string, presses = 30): Promise<boolean> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => Boolean(document.activeElement?.matches(s)), selector)) return true;
+  }
+  return false;
+}
+
+const SIGN_IN = '.login-page .swiper-slide:first-child';
+
+/** Signs in with the keyboard alone: Tab, typing and Enter. False when a step cannot be reached. */
+async function signInByKeyboard(page: Page): Promise<boolean> {
+  if (!(await tabTo(page, `${SIGN_IN} input[aria-label="手机号"]`))) return false;
+  await page.keyboard.type('13800138000');
+  if (!(await tabTo(page, `${SIGN_IN} .sms-send`))) return false;
+  await page.keyboard.press('Enter');
+  if (!(await tabTo(page, `${SIGN_IN} input[aria-label="验证码"]`))) return false;
+  await page.keyboard.type('123456');
+  if (!(await tabTo(page, `${SIGN_IN} .sms-submit`))) return false;
+  await page.keyboard.press('Enter');
+  return true;
+}
+
+/** The names of the text boxes that Chromium's accessibility tree offers. */
+async function exposedTextBoxes(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'textbox').map((n) => n.name?.value ?? '');
+}
+
+test('before consent the keyboard cannot reach the forms; after "同意" it signs in', async ({ page }) => {
+  const login = await openLogin(page);
+  const overlay = login.getByRole('dialog', { name: '温馨提示' });
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toBeFocused();
+  expect(await exposedTextBoxes(page)).toEqual([]);
+
+  // Every Tab stop lies inside the overlay, forwards and backwards.
+  const stops: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press(i < 5 ? 'Tab' : 'Shift+Tab');
+    stops.push(await page.evaluate(() => document.activeElement?.className ?? ''));
+    expect(await overlay.evaluate((o) => o.contains(document.activeElement))).toBe(true);
+  }
+  const [box, agree, refuse] = ['consent-policy', 'consent-agree', 'consent-refuse'];
+  expect(stops).toEqual([box, agree, refuse, box, agree, box, refuse, agree]);
+  expect(await signInByKeyboard(page)).toBe(false);
+
+  // The policy box scrolls from the keyboard.
+  const policy = overlay.getByRole('region', { name: '《澜岫市热力供热服务APP隐私政策》' });
+  await policy.focus();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => policy.evaluate((p) => p.scrollTop)).toBeGreaterThan(0);
+
+  // The refusal dialog holds the focus the same way.
+  await tabTo(page, '.consent-refuse');
+  await page.keyboard.press('Enter');
+  const refusal = login.getByRole('alertdialog');
+  await expect(refusal.getByRole('button', { name: '查看协议' })).toBeFocused();
+  expect(await signInByKeyboard(page)).toBe(false);
+  expect(await exposedTextBoxes(page)).toEqual([]);
+  await page.keyboard.press('Enter');
+  await expect(overlay).toBeFocused();
+
+  await expect(topPage(page).locator('.home-page')).toHaveCount(0);
+  expect(await storedPref(page, 'agreement')).toBe('true');
+
+  // Consent, by the keyboard too: now the same keys sign in.
+  expect(await tabTo(page, '.consent-agree')).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(overlay).toHaveCount(0);
+  expect(await exposedTextBoxes(page)).toEqual(['手机号', '验证码']);
+  expect(await signInByKeyboard(page)).toBe(true);
+  await expect(topPage(page).locator('.home-page')).toBeVisible();
+});
+
+test('on a 320 × 568 screen the consent card holds both buttons', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const login = await openLogin(page);
+  const card = login.locator('.consent-card');
+  await expect(card).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, `${platform()}-login-consent-320`);
+  const cardBox = (await card.boundingBox())!;
+  expect(cardBox.y).toBeGreaterThanOrEqual(0);
+  expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(568);
+  for (const name of ['同意', '不同意']) {
+    const button = card.getByRole('button', { name, exact: true });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect(box.y).toBeGreaterThanOrEqual(cardBox.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+  }
+  await snap(page, `${platform()}-login-consent-320-end`);
+  await card.getByRole('button', { name: '不同意' }).click();
+  await expect(login.getByRole('alertdialog')).toBeVisible();
+});
+
+test.describe('swiping with the phone field focused', () => {
+  /** A finger swipe from (x0, y) to the left, through the screen's touch events. */
+  async function fingerSwipe(page: Page, x0: number, y: number, dx: number, midway: () => Promise<void>) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await touch('touchStart', x0);
+    for (let i = 1; i <= 6; i++) await touch('touchMove', x0 + (dx * i) / 12);
+    await midway();
+    for (let i = 7; i <= 12; i++) await touch('touchMove', x0 + (dx * i) / 12);
+    await touch('touchEnd', x0 + dx);
+  }
+
+  for (const from of ['the focused field', 'the icon of its row'] as const) {
+    test(`a swipe from ${from} draws both forms the whole way and moves the pager`, async ({ page }) => {
+      const login = await openLogin(page, { agreement: false });
+      const phone = login.getByPlaceholder('手机号').first();
+      await phone.fill('13800138000');
+      await phone.focus();
+      const box = (await phone.boundingBox())!;
+      const x0 = from === 'the focused field' ? box.x + box.width * 0.6 : box.x - 20;
+      const width = page.viewportSize()!.width;
+      const cards = login.locator('.sms-card');
+      await fingerSwipe(page, x0, box.y + box.height / 2, -width * 0.8, async () => {
+        // Halfway: the sign-in form going out and the sign-up form coming in.
+        await expect(cards).toHaveCount(2);
+        await expect(cards.nth(0)).toBeInViewport();
+        await expect(cards.nth(1)).toBeInViewport();
+        await expect(login.getByPlaceholder('输入验证码')).toBeVisible();
+        await snap(page, `${platform()}-login-mid-swipe-${from === 'the focused field' ? 'field' : 'icon'}`);
+      });
+      await expect(login.getByRole('button', { name: '注册' })).toBeInViewport({ ratio: 1 });
+      await expect(login.getByRole('button', { name: '登录', exact: true }).first()).not.toHaveClass(/login-tab-on/);
+    });
+  }
 });

@@ -1,8 +1,9 @@
 // Runs the end-to-end suite: Debian's Chromium (never a downloaded browser)
-// against the e2e build served by `vite preview` on a free localhost port.
+// against the e2e build served by `vite preview` on localhost: on E2E_PORT
+// when it is set, else on a free port.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { e2ePort } from './port.mjs';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!existsSync(chromium)) {
@@ -13,14 +14,13 @@ if (!existsSync(chromium)) {
   process.exit(1);
 }
 
-const port = await new Promise((resolve, reject) => {
-  const srv = createServer();
-  srv.once('error', reject);
-  srv.listen(0, '127.0.0.1', () => {
-    const { port } = srv.address();
-    srv.close(() => resolve(port));
-  });
-});
+let port;
+try {
+  port = await e2ePort();
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
 
 const child = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

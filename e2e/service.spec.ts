@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pressBack, projectPlatform, snap, topPage } from './support';
+import { demoChanger, openApp, pressBack, projectPlatform, snap, topPage } from './support';
 
 const shot = (name: string) => `${projectPlatform()}-${name}`;
+
+const changeDemo = demoChanger<{ storeVersion: string }>();
 
 /** Signed in, on the service tab. */
 async function openServiceTab(page: Page) {
@@ -27,7 +29,7 @@ test.describe('service tab', () => {
   test('shows the greeting, the first notice, the eight tiles and the newest business', async ({ page }) => {
     const tab = await openServiceTab(page);
     await expect(tab.getByText('Hi,13800138000')).toBeVisible();
-    await expect(tab.locator('.notice-ticker-current')).toHaveText('关于2024-2025采暖季延长供热时间的通知');
+    await expect(tab.locator('.notice-ticker-current')).toHaveText('关于2025—2026年度采暖期开始供热的通知');
     const tiles = tab.locator('.service-tile');
     await expect(tiles).toHaveText(['我的编码', '缴费', '电子发票', '报修', '开通', '报停', '房产过户', '报装(暖气投资)']);
     const card = tab.locator('.business-card');
@@ -104,11 +106,16 @@ test.describe('service tab', () => {
   test('"电子发票" opens the site\'s e-invoice page in the browser', async ({ page, context }) => {
     await context.route('**/wx/UmVwb3J0SW5kZXg', (route) => route.fulfill({ body: '<title>电子发票</title>', contentType: 'text/html' }));
     const tab = await openServiceTab(page);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     const popup = page.waitForEvent('popup');
     await tab.getByRole('button', { name: '电子发票' }).click();
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toBe('http://www.lanxiu-heating.example/wx/UmVwb3J0SW5kZXg');
+    // The tab is cut off from the app, and the app knows that it opened.
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(logged.filter((l) => l.startsWith('Could not launch'))).toEqual([]);
     await expect(page.locator('.home-page')).toBeVisible();
   });
 
@@ -116,7 +123,7 @@ test.describe('service tab', () => {
     test.skip(projectPlatform() !== 'ios', 'the store check is iOS only');
     await openServiceTab(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.evaluate(() => (window as unknown as { __app: { setStoreVersion(v: string): void } }).__app.setStoreVersion('1.0.10'));
+    await changeDemo(page, (demo, version) => (demo.storeVersion = version), '1.0.10');
     // Another tab and back: a new service tab checks again.
     await page.getByRole('tab', { name: '个人中心' }).click();
     await page.getByRole('tab', { name: '办事服务' }).click();
@@ -222,8 +229,8 @@ test.describe('hotline page', () => {
     await tab.getByRole('button', { name: '服务热线' }).click();
     const hotline = topPage(page).locator('.hotline-page');
     await expect(hotline.locator('.app-bar-title')).toHaveText('服务热线');
-    await expect(hotline.getByRole('button', { name: /呼叫.*0000-1234567/ })).toBeVisible();
-    await expect(hotline.getByRole('button', { name: /呼叫.*0000-7654321/ })).toBeVisible();
+    await expect(hotline.getByRole('button', { name: /0000-1234567.*呼叫/ })).toBeVisible();
+    await expect(hotline.getByRole('button', { name: /0000-7654321.*呼叫/ })).toBeVisible();
     await expect(hotline).toContainText('*西城区');
     await expect
       .poll(() => hotline.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))

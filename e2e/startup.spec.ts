@@ -72,7 +72,8 @@ test('tabs show only the chosen page, with its label and colour, fresh on each v
   await snap(page, `${test.info().project.name}-home`);
   await tabs.nth(3).click();
   await expectChosen(3, '个人中心');
-  await expect(page.locator('.home-body')).toContainText('个人中心');
+  // The personal centre has no app bar: its rows show it.
+  await expect(page.locator('.home-body .personal-home')).toContainText('我的编码');
   await tabs.nth(1).click();
   await expectChosen(1, '通知中心');
   await tabs.nth(2).click();

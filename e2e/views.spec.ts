@@ -269,7 +269,7 @@ test('the busy spinner shows over the page; a second submit gets "系统正在�
   await views(page, 'busy', '#2196F3', '系统正在加载');
   const sample = topPage(page).locator('.busy-sample');
   await sample.locator('.busy-submit').click();
-  const spinner = sample.getByRole('progressbar');
+  const spinner = sample.getByRole('status', { name: '加载中' });
   await expect(spinner).toBeVisible();
   await expect(spinner).toHaveCSS('color', 'rgb(33, 150, 243)');
   const box = (await spinner.boundingBox())!;

@@ -1,3 +1,5 @@
+import { WebConfig } from '../src/util/webconfig';
+
 /**
  * Demo data of the stand-in servers, in one place. Tests start from it and
  * change only what a case needs; `resetDemoData` puts it back.
@@ -61,17 +63,119 @@ export interface BusinessRecord {
   userid: number;
 }
 
-/** One notice of the NewsList answer. */
-export interface NoticeRecord {
-  name: string;
-  id: number;
-  time: string;
-  title: string;
-}
-
 function business(lsh: string, type: string, state: number, usercode: string, createtime: string): BusinessRecord {
   const messages: Record<number, string> = { 1: '已受理', 2: '处理中', 3: '资料不全，请重新提交', 4: '已完成', 5: '已完成' };
   return { lsh, statemessage: messages[state] ?? '已提交', createtime, identify: '0', state, usercode, type, userid: 1001 };
+}
+
+/** One notice of the web API's notice list, with its article (HTML as the server writes it). */
+export interface DemoNotice {
+  id: number;
+  name: string;
+  time: string;
+  title: string;
+  content: string;
+}
+
+/** One message of the message board; the company's reply is null until it answers. */
+export interface DemoMessage {
+  title: string;
+  content: string;
+  name: string;
+  tel: string;
+  time: string;
+  status: string;
+  confimTime: string | null;
+  confimMsg: string | null;
+}
+
+/** Whether a business is open online now, and its window as the server writes it. */
+export interface BusinessWindow {
+  open: boolean;
+  begin: string;
+  end: string;
+}
+
+const BUSINESS_CODES = [
+  'REPAIR_ONLINE',
+  'SUGGESTION_ONLINE',
+  'TRANSFER_ONLINE',
+  'OPEN_ONLINE_19',
+  'OPEN_ONLINE_20',
+  'OPEN_ONLINE_211',
+  'OPEN_ONLINE_212',
+  'STOP_ONLINE_20',
+  'STOP_ONLINE_211',
+  'STOP_ONLINE_212',
+];
+
+function notices(): DemoNotice[] {
+  return [
+    {
+      id: 15,
+      name: '供热公告',
+      time: '2025-10-20 09:30:00',
+      title: '关于2025—2026年度采暖期开始供热的通知',
+      content:
+        '<p style="text-align:center"><img src="/upload/news/notice-15-1.svg" alt="供热管网"></p>' +
+        '<p>尊敬的热用户：根据市政府相关要求，我公司定于2025年11月1日起正式开始供热，10月25日起陆续进行管网注水试压，请您在此期间注意家中暖气阀门状态，发现跑冒滴漏请及时报修。</p>' +
+        '<custom_tag><p>客服热线：0000-1234567</p><p>报修热线：0000-7654321</p></custom_tag>' +
+        '<p>缴费请通过本APP“缴费”功能或前往<a href="https://www.lanxiu-heating.example/wx/">公司网站</a>办理。</p>' +
+        '<p><img src="/upload/news/notice-15-2.svg" alt="客服中心营业厅"></p>',
+    },
+    {
+      id: 14,
+      name: '安全提示',
+      time: '2025-10-12 16:05:00',
+      title: '冬季用暖安全提示',
+      content:
+        '<h3>用暖安全五注意</h3>' +
+        '<p>一、不要私自改动供热管道和暖气片；二、不要在暖气上晾晒易燃物品；三、出门前关好门窗，防止暖气冻裂。</p>' +
+        "<p><img src='/upload/news/notice-14-1.svg' alt='暖气片'></p>" +
+        '<custom_tag><p>如发现暖气漏水，请立即关闭阀门并拨打报修热线。</p></custom_tag>',
+    },
+    {
+      id: 12,
+      name: '缴费说明',
+      time: '2025-09-28 10:00:00',
+      title: '采暖费缴纳渠道说明',
+      content:
+        '<p>采暖费可通过以下渠道缴纳：</p><ul><li>澜岫市热力APP</li><li>各客服中心营业厅</li><li>合作银行网点</li></ul>' +
+        '<p>详见<a href="/wx/notice/pay">缴费指南</a>。</p>',
+    },
+    {
+      id: 9,
+      name: '停热通知',
+      time: '2025-09-15 08:45:00',
+      title: '关于东城区锦绣花园、滨河小区等部分小区管网改造期间临时停热及恢复供热时间安排的说明',
+      content: '<p>因管网改造，相关小区将于9月20日至9月30日临时停热，具体恢复时间以现场公告为准。</p>',
+    },
+  ];
+}
+
+function messages(): DemoMessage[] {
+  return [
+    {
+      title: '小区什么时候开始注水试压？',
+      content: '锦绣花园3号楼今年什么时候注水试压？家里需要提前准备什么吗？去年试压时厨房的暖气片有轻微渗水。',
+      name: '张明',
+      tel: '13800138000',
+      time: '2025-10-08 14:22:10',
+      status: '1',
+      confimTime: '2025-10-09 09:15:00',
+      confimMsg: '您好，锦绣花园预计10月26日注水试压，届时请家中留人并关注暖气片接口，如有渗水请及时拨打报修热线。',
+    },
+    {
+      title: '缴费后如何开具发票',
+      content: '我已在APP上缴纳了本年度的采暖费，请问电子发票在哪里查看和下载？',
+      name: '张明',
+      tel: '13800138000',
+      time: '2025-10-15 19:03:41',
+      status: '0',
+      confimTime: null,
+      confimMsg: null,
+    },
+  ];
 }
 
 function initial() {
@@ -93,19 +197,23 @@ function initial() {
         ],
       ],
     ]),
-    /** The company's notices (NewsList type 2), newest first. */
-    notices: [
-      { name: '澜岫市热力有限公司', id: 118, time: '2025-01-06', title: '关于2024-2025采暖季延长供热时间的通知' },
-      { name: '澜岫市热力有限公司', id: 117, time: '2024-12-20', title: '寒潮来袭，请热用户做好室内管道防冻' },
-      { name: '澜岫市热力有限公司', id: 115, time: '2024-11-01', title: '2024-2025采暖季供热收费标准公示' },
-    ] as NoticeRecord[],
     /** The app store's current version of the app (the browser build is 1.0.0). */
     storeVersion: '1.0.0',
     /** Photos the stand-in main API has "stored" (nothing is kept but the count). */
     uploadedFiles: 0,
     /** Phone number -> the SMS code last "sent" to it. */
     sentCodes: new Map<string, string>(),
+    /** Billing code -> its payments (ALLSFList records), newest first. */
+    payments: demoPayments(),
     nextUserId: 1002,
+    /** The notice list (NewsList type 2) in the server's order, newest first: the notice tab and the service tab's ticker. */
+    notices: notices(),
+    /** Every message left on the board, oldest first. */
+    messages: messages(),
+    /** Opening hours by business code: all open by default. */
+    businessHours: new Map<string, BusinessWindow>(
+      BUSINESS_CODES.map((code) => [code, { open: true, begin: '08:00', end: '17:30' }]),
+    ),
   };
 }
 
@@ -113,4 +221,63 @@ export let demo = initial();
 
 export function resetDemoData(): void {
   demo = initial();
+}
+
+/** One ALLSFList payment record, as the main API writes it. */
+export type PaymentRecord = Record<string, unknown>;
+
+/** Where the main server shows the e-receipt of a payment. */
+export function receiptAddress(no: string): string {
+  return `${new WebConfig().mainServerUrl}Report/Receipt?no=${no}`;
+}
+
+function payment(no: string, feeName: string | undefined, feeYear: number, money: number, payDate: string, jffs: string, list?: unknown[]): PaymentRecord {
+  const record: PaymentRecord = { report_url: receiptAddress(no), fee_year: feeYear, money, pay_date: payDate, jffs };
+  if (feeName !== undefined) record.fee_name = feeName;
+  if (list !== undefined) record.list = list;
+  return record;
+}
+
+function line(goodsId: number, goodsName: string, goodsTypeName: string, count: number, price: number, allPrice: string, feeName: string, feeId: string) {
+  return { goodsId, goodsName, goodsTypeName, count, price, allPrice, images: [], isCheck: false, feeName, feeId };
+}
+
+function demoPayments(): Map<string, PaymentRecord[]> {
+  return new Map([
+    [
+      '0101001001',
+      [
+        payment('SF2024110500012', '采暖费', 2024, 2162.5, '2024-11-05 09:32:18', '微信支付', []),
+        payment('QT2024120300031', '维修费', 2024, 85, '2024-12-03 14:20:09', '微信支付', [
+          {
+            feeName: '暖气维修',
+            fee_reason_id: '12',
+            data: [
+              line(101, '暖气片放气阀', '配件', 2, 12.5, '25', '暖气维修', '12'),
+              line(102, '上门维修', '人工', 1, 60, '60', '暖气维修', '12'),
+            ],
+          },
+        ]),
+        payment('SF2023102800007', '采暖费', 2023, 2080, '2023-10-28 15:02:41', '支付宝'),
+        payment('QT2023091500004', '挂片费', 2023, 430.5, '2023-09-15 10:48:37', '银行卡', [
+          {
+            feeName: '挂片材料',
+            fee_reason_id: '21',
+            data: [
+              line(201, '钢制暖气片', '散热器', 3, 120.5, '361.5', '挂片材料', '21'),
+              line(202, '安装支架', '配件', 6, 4.5, '27', '挂片材料', '21'),
+            ],
+          },
+          {
+            feeName: '挂片施工',
+            fee_reason_id: '22',
+            data: [line(203, '挂片安装', '人工', 1, 42, '42', '挂片施工', '22')],
+          },
+        ]),
+        payment('SF2022111200021', '采暖费', 2022, 1968.75, '2022-11-12 10:11:05', '银行卡'),
+        payment('QT2022101000002', '开通费', 2022, 80, '2022-10-10 08:55:00', '现金'),
+      ],
+    ],
+    ['0101001002', [payment('SF2024110900044', '采暖费', 2024, 1800, '2024-11-09 19:05:51', '云闪付', [])]],
+  ]);
 }

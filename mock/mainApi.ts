@@ -1,6 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { WebConfig } from '../src/util/webconfig';
-import { demo } from './data';
+import { demo, receiptAddress, type PaymentRecord } from './data';
+import { esc, page, row } from './pages';
 import { envelope, hasValidToken, tokenEndpoint } from './protocol';
 
 /** The main customer-service API. */
@@ -45,4 +46,73 @@ export const mainApiHandlers = [
     });
     return envelope(1, '上传成功', stored);
   }),
+
+  // ALLSFList: the payments of one billing code; "Sfbm" is a text or null.
+  http.post(at('QUxMU0ZMaXN0'), async ({ request }) => {
+    if (!(await hasValidToken(request))) return HttpResponse.json({ Code: -1, Msg: '身份验证失败' }, { status: 401 });
+    const body: unknown = await request.json().catch(() => undefined);
+    const sfbm = (body as { Sfbm?: unknown } | undefined)?.Sfbm;
+    if (typeof body !== 'object' || body === null || Object.keys(body).join() !== 'Sfbm' || (sfbm !== null && typeof sfbm !== 'string')) {
+      return HttpResponse.json({ Code: 0, Msg: '参数错误' }, { status: 400 });
+    }
+    if (sfbm === null || sfbm === '') return envelope(0, '用户编码不能为空');
+    return envelope(1, '查询成功', demo.payments.get(sfbm) ?? []);
+  }),
+
+  // The e-receipt of one payment, a web page of the main server.
+  http.get(new WebConfig().mainServerUrl + 'Report/Receipt', ({ request }) => {
+    const no = new URL(request.url).searchParams.get('no') ?? '';
+    const found = findPayment(no);
+    if (!found) return page('电子收据', '#e65100', '澜岫市热力有限公司', '<p class="note">未找到该收据</p>', 404);
+    const [sfbm, record] = found;
+    const fee = demo.fees.get(sfbm);
+    return page(
+      '电子收据',
+      '#e65100',
+      '澜岫市热力有限公司 收费专用',
+      `<div class="card"><div class="amount"><small>¥</small>${esc(Number(record.money).toFixed(2))}</div></div>
+<div class="card">${row('收据编号', no)}${row('用户编码', sfbm)}${row('用户姓名', fee?.link_man)}${row('用户地址', fee?.address)}${row(
+        '交费类型',
+        record.fee_name ?? '其他',
+      )}${row('费用年份', record.fee_year)}${row('交费方式', record.jffs)}${row('交费时间', record.pay_date)}${row('收款单位', '澜岫市热力有限公司')}</div>
+<p class="note">本收据为电子收据，与纸质收据具有同等效力</p>`,
+    );
+  }),
+
+  // The notices' pictures, which the articles name by root-relative paths on the main server.
+  http.get(`${new WebConfig().mainServerUrl}upload/news/:file`, ({ params }) => {
+    const picture = NOTICE_PICTURES[String(params.file)];
+    if (!picture) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(noticePicture(...picture), { headers: { 'content-type': 'image/svg+xml' } });
+  }),
 ];
+
+/** The billing code and record of the payment whose receipt number is `no`. */
+function findPayment(no: string): [string, PaymentRecord] | undefined {
+  if (no === '') return undefined;
+  for (const [sfbm, records] of demo.payments) {
+    const record = records.find((r) => r.report_url === receiptAddress(no));
+    if (record) return [sfbm, record];
+  }
+  return undefined;
+}
+
+/** Each demo picture: its caption and two colours. */
+const NOTICE_PICTURES: Record<string, [string, string, string]> = {
+  'notice-15-1.svg': ['供热管网注水试压', '#ffb74d', '#e65100'],
+  'notice-15-2.svg': ['客服中心营业厅', '#64b5f6', '#0d47a1'],
+  'notice-14-1.svg': ['暖气片安全使用', '#81c784', '#1b5e20'],
+};
+
+/** A 16:9 picture drawn for the demo notices: a gradient, a radiator and a caption. */
+function noticePicture(caption: string, top: string, bottom: string): string {
+  const fins = Array.from({ length: 7 }, (_, i) => `<rect x="${196 + i * 36}" y="150" width="24" height="150" rx="10" fill="#fff" fill-opacity="0.85"/>`).join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+    `<rect width="640" height="360" fill="url(#g)"/>${fins}` +
+    `<rect x="180" y="290" width="280" height="14" rx="7" fill="#fff" fill-opacity="0.85"/>` +
+    `<text x="320" y="96" font-size="40" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${caption}</text>` +
+    `</svg>`
+  );
+}

@@ -1,10 +1,11 @@
 import { decodeJson, type JsonObject } from '../util/JsonValue';
 import { JsonConversionError } from '../generated/json/base/json_field';
-import { MySubmitDataData, MySubmitDataEntity } from './my_submit_data_entity';
-import { NewsListEntity } from './news_list_entity';
-import { UserBmListData, UserBmListEntity } from './user_bm_list_entity';
-import { UserInfoDataData } from './user_info_data_entity';
-import { XQListData } from './x_q_list_entity';
+import { type EntityTable, tableRows } from '../test/fieldTables';
+import { MySubmitDataData, mySubmitDataDataFields, MySubmitDataEntity, mySubmitDataEntityFields } from './my_submit_data_entity';
+import { NewsListEntity, newsListEntityFields } from './news_list_entity';
+import { UserBmListData, userBmListDataFields, UserBmListEntity, userBmListEntityFields } from './user_bm_list_entity';
+import { UserInfoDataData, userInfoDataDataFields } from './user_info_data_entity';
+import { XQListData, xQListDataFields } from './x_q_list_entity';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 
@@ -82,5 +83,91 @@ describe('hand-written envelopes', () => {
   it('writes its keys back in order, a list only when set', () => {
     expect(XQListData.fromJson(obj('{"Name":"1号楼"}')).toJson()).toEqual({ ID: null, Name: '1号楼' });
     expect(Object.keys(UserBmListEntity.fromJson(obj('{"Code":1}')).toJson())).toEqual(['Msg', 'Code']);
+  });
+});
+
+describe('the keys of each class, as the data model lists them', () => {
+  it.each<[string, EntityTable, string[][]]>([
+    [
+      'UserBmListEntity',
+      userBmListEntityFields,
+      [
+        ['Msg', 'msg', 'text'],
+        ['Data', 'data', 'list of UserBmListData'],
+        ['Code', 'code', 'integer'],
+      ],
+    ],
+    [
+      'UserBmListData',
+      userBmListDataFields,
+      [
+        ['area', 'area', 'as decoded'],
+        ['door', 'door', 'as decoded'],
+        ['unit', 'unit', 'as decoded'],
+        ['flag', 'flag', 'integer'],
+        ['open_id', 'openId', 'as decoded'],
+        ['build', 'build', 'as decoded'],
+        ['signagree', 'signagree', 'as decoded'],
+        ['id', 'id', 'integer'],
+        ['time', 'time', 'integer'],
+        ['usercode', 'usercode', 'text'],
+        ['userid', 'userid', 'integer'],
+        ['relation', 'relation', 'as decoded'],
+      ],
+    ],
+    [
+      'XQListData',
+      xQListDataFields,
+      [
+        ['ID', 'iD', 'integer'],
+        ['Name', 'name', 'text'],
+      ],
+    ],
+    [
+      'UserInfoDataData',
+      userInfoDataDataFields,
+      [
+        ['ContactAddress', 'contactAddress', 'text'],
+        ['Sfbm', 'sfbm', 'text'],
+        ['ID', 'iD', 'integer'],
+        ['Real_Gn_area', 'realGnArea', 'real'],
+        ['Name', 'name', 'text'],
+      ],
+    ],
+    [
+      'NewsListEntity',
+      newsListEntityFields,
+      [
+        ['name', 'name', 'text'],
+        ['id', 'id', 'integer'],
+        ['time', 'time', 'text'],
+        ['title', 'title', 'text'],
+      ],
+    ],
+    [
+      'MySubmitDataEntity',
+      mySubmitDataEntityFields,
+      [
+        ['Msg', 'msg', 'text'],
+        ['Data', 'data', 'list of MySubmitDataData'],
+        ['Code', 'code', 'integer'],
+      ],
+    ],
+    [
+      'MySubmitDataData',
+      mySubmitDataDataFields,
+      [
+        ['lsh', 'lsh', 'text'],
+        ['statemessage', 'statemessage', 'text'],
+        ['createtime', 'createtime', 'text'],
+        ['identify', 'identify', 'text'],
+        ['state', 'state', 'integer'],
+        ['usercode', 'usercode', 'text'],
+        ['type', 'type', 'text'],
+        ['userid', 'userid', 'integer'],
+      ],
+    ],
+  ])('%s', (_, table, rows) => {
+    expect(tableRows(table, 'hand-written')).toEqual(rows);
   });
 });

@@ -33,13 +33,13 @@ export class MySubmitDataData extends JsonEntity {
   }
 }
 
-const mySubmitDataEntityFields: FieldTable<MySubmitDataEntity> = [
+export const mySubmitDataEntityFields: FieldTable<MySubmitDataEntity> = [
   ['Msg', 'msg', 'strictText'],
   ['Data', 'data', listOf((json) => MySubmitDataData.fromJson(json))],
   ['Code', 'code', 'strictInteger'],
 ];
 
-const mySubmitDataDataFields: FieldTable<MySubmitDataData> = [
+export const mySubmitDataDataFields: FieldTable<MySubmitDataData> = [
   ['lsh', 'lsh', 'strictText'],
   ['statemessage', 'statemessage', 'strictText'],
   ['createtime', 'createtime', 'strictText'],

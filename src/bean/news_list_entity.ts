@@ -15,7 +15,7 @@ export class NewsListEntity extends JsonEntity {
   }
 }
 
-const newsListEntityFields: FieldTable<NewsListEntity> = [
+export const newsListEntityFields: FieldTable<NewsListEntity> = [
   ['name', 'name', 'strictText'],
   ['id', 'id', 'strictInteger'],
   ['time', 'time', 'strictText'],

@@ -38,13 +38,13 @@ export class UserBmListData extends JsonEntity {
   }
 }
 
-const userBmListEntityFields: FieldTable<UserBmListEntity> = [
+export const userBmListEntityFields: FieldTable<UserBmListEntity> = [
   ['Msg', 'msg', 'strictText'],
   ['Data', 'data', listOf((json) => UserBmListData.fromJson(json))],
   ['Code', 'code', 'strictInteger'],
 ];
 
-const userBmListDataFields: FieldTable<UserBmListData> = [
+export const userBmListDataFields: FieldTable<UserBmListData> = [
   ['area', 'area', 'decoded'],
   ['door', 'door', 'decoded'],
   ['unit', 'unit', 'decoded'],

@@ -16,7 +16,7 @@ export class UserInfoDataData extends JsonEntity {
   }
 }
 
-const userInfoDataDataFields: FieldTable<UserInfoDataData> = [
+export const userInfoDataDataFields: FieldTable<UserInfoDataData> = [
   ['ContactAddress', 'contactAddress', 'strictText'],
   ['Sfbm', 'sfbm', 'strictText'],
   ['ID', 'iD', 'strictInteger'],

@@ -13,7 +13,7 @@ export class XQListData extends JsonEntity {
   }
 }
 
-const xQListDataFields: FieldTable<XQListData> = [
+export const xQListDataFields: FieldTable<XQListData> = [
   ['ID', 'iD', 'strictInteger'],
   ['Name', 'name', 'strictText'],
 ];

@@ -1,4 +1,18 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { answerMsg, Api, firstRecord, isSuccess } from '../util/Api';
+import { AppNavigator, usePageHandle } from '../util/AppNavigator';
+import { AppBar } from '../util/AppPage';
+import { BusyOverlay } from '../util/BusyOverlay';
+import { numberText, type JsonObject } from '../util/JsonValue';
+import { lazyPage } from '../util/lazyPage';
+import { h, sp, w } from '../util/ScreenUtil';
+import { SlideRightRoute } from '../util/SlideRightRoute';
+import { toastMsg, Toasts } from '../util/Toasts';
+import { getPayAddress } from './payAddress';
+import './FeeInfoPage.css';
+
+const PaymentPage = lazyPage('PaymentPage', () => import('./PaymentPage').then((m) => m.PaymentPage));
 
 export interface FeeInfoPageProps {
   sfbm?: string;
@@ -6,7 +20,100 @@ export interface FeeInfoPageProps {
   address?: string;
 }
 
+/** "ys" of a fee record as the server sent it: 1800 stays 1800, 2162.50 reads 2162.5. */
+export function ysText(record: JsonObject): string {
+  const ys = record.ys;
+  if (ys === null || ys === undefined) return '';
+  if (typeof ys === 'number') return numberText(record, 'ys');
+  return typeof ys === 'string' ? ys : JSON.stringify(ys);
+}
+
 /** Heating fee due for one billing code, and the way to pay it. */
-export function FeeInfoPage(_props: FeeInfoPageProps) {
-  return <PlaceholderPage title={"暖费缴纳"} />;
+export function FeeInfoPage({ sfbm, username, address }: FeeInfoPageProps) {
+  const [amount, setAmount] = useState('');
+  // Requests under way: the spinner shows while there is one.
+  const [running, setRunning] = useState(0);
+  const page = usePageHandle();
+  const mounted = useRef(true);
+  const asking = useRef(false);
+  /** False once the user has left the page (it may still be animating away). */
+  const alive = { get current() { return mounted.current && page.onStack; } };
+
+  const begin = () => setRunning((n) => n + 1);
+  const end = () => {
+    if (alive.current) setRunning((n) => n - 1);
+  };
+
+  const getFeeInfo = async () => {
+    begin();
+    try {
+      const answer = await Api.post('main', 'AppFee', { Sfbm: sfbm ?? null }, { clientKey: 'empty' });
+      if (!alive.current) return;
+      if (isSuccess(answer)) setAmount(ysText(firstRecord(answer)));
+      else toastMsg(answerMsg(answer));
+    } catch (e) {
+      Api.logFailure(e);
+    } finally {
+      end();
+    }
+  };
+
+  const getFeeURL = async () => {
+    // One payment page per tap: a tap while the address is being fetched sends nothing.
+    if (asking.current) return;
+    asking.current = true;
+    begin();
+    try {
+      const pay = await getPayAddress(sfbm);
+      if (!alive.current || pay === undefined) return;
+      if (pay.kind === 'page') {
+        void AppNavigator.push(SlideRightRoute.createRoute(<PaymentPage url={pay.url} reference={sfbm ?? ''} source={0} />));
+      } else {
+        Toasts.plain(pay.message);
+      }
+    } finally {
+      asking.current = false;
+      end();
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void getFeeInfo();
+    return () => {
+      mounted.current = false;
+    };
+    // Loads once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const getUserData = (label: string, value: string) => (
+    <div className="fee-info-row" style={{ fontSize: sp(30), minHeight: h(96), paddingInline: w(30) }}>
+      <span className="fee-info-label">{label}</span>
+      <span className="fee-info-value">{value}</span>
+    </div>
+  );
+
+  return (
+    <IonPage className="fee-info-page">
+      <AppBar title="暖费缴纳" />
+      <IonContent style={{ '--background': '#F1F1F1' } as CSSProperties}>
+        <img className="fee-info-banner" src="images/bannertop.jpg" alt="" />
+        <div className="fee-info-rows" style={{ marginTop: h(20) }}>
+          {getUserData('用户编码', sfbm ?? '')}
+          {getUserData('用户姓名', username ?? '')}
+          {getUserData('用户地址', address ?? '')}
+          {getUserData('缴费项目', '澜岫市热力有限公司取暖费')}
+          {getUserData('收费单位', '澜岫市热力有限公司')}
+          {getUserData('交费金额', amount)}
+        </div>
+      </IonContent>
+      <IonFooter className="fee-info-footer">
+        <button type="button" className="fee-info-next" style={{ height: h(100), fontSize: sp(34) }} onClick={() => void getFeeURL()}>
+          下一步
+        </button>
+      </IonFooter>
+      <BusyOverlay busy={running > 0} color="#FF9800" />
+    </IonPage>
+  );
 }

@@ -1,14 +1,77 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { useEffect } from 'react';
+import type { BrowserEvent } from '../platform/inAppBrowser';
+import { log } from '../platform/log';
+import { Platform } from '../platform/platform';
+import { AppPage } from '../util/AppPage';
+import { launchUrl } from '../util/launchUrl';
+import { useInAppBrowser, type BrowserControl } from '../util/useInAppBrowser';
+import { WebConfig } from '../util/webconfig';
+import { isHttpsAddress } from '../util/WebAddress';
+import { isPaymentAppAddress } from './PaymentApps';
 
 export interface PaymentPageProps {
+  /** The bank's payment page, as the payment server gave it. */
   url: string;
+  /** The billing code (fee payment) or the order number (opening payment). */
   reference: string;
+  /** 0 fee payment, 1 opening payment. */
   source: number;
   contactName?: string;
   phone?: string;
 }
 
-/** The bank's payment page for a billing code (source 0) or an opening order (source 1). */
-export function PaymentPage(_props: PaymentPageProps) {
-  return <PlaceholderPage title={"支付"} />;
+/** The user agent the bank's pages expect from the iOS app. */
+export const IOS_USER_AGENT = 'VededazavaClient';
+
+/**
+ * Hands a payment-app address to the operating system: the browser stops
+ * loading it first, and it opens only where some app can take it.
+ */
+async function handOff(event: BrowserEvent, browser: BrowserControl): Promise<void> {
+  log(`payment page ${event.kind}: ${event.url}`);
+  if (!isPaymentAppAddress(event.url)) return;
+  try {
+    await browser.stopLoading();
+  } catch (e) {
+    log(`payment app: ${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  await launchUrl(event.url);
+}
+
+/**
+ * The bank's payment page in the in-app browser. Payment-app links are
+ * handed to the phone; the page learns nothing of the payment's outcome
+ * and reports nothing back.
+ */
+export function PaymentPage({ url }: PaymentPageProps) {
+  // The address comes from a server: only a bank page over TLS is opened.
+  const usable = isHttpsAddress(url);
+  const { leave } = useInAppBrowser(
+    usable
+      ? {
+          url,
+          title: '支付',
+          headers: { Referer: new WebConfig().bankReferer },
+          userAgent: Platform.isIOS ? IOS_USER_AGENT : undefined,
+          options: {
+            javaScript: true,
+            zoom: true,
+            localStorage: true,
+            wideViewPort: true,
+            mediaWithoutGesture: true,
+            hiddenUntilLoaded: false,
+          },
+        }
+      : undefined,
+    (event, browser) => void handOff(event, browser),
+  );
+  useEffect(() => {
+    if (!usable) log(`payment page: not an https address: ${url}`);
+  }, [usable, url]);
+  return (
+    <AppPage title="支付" className="payment-page" onBack={() => void leave()}>
+      {!usable && <div className="page-centre">支付地址无效，请返回重试</div>}
+    </AppPage>
+  );
 }

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { AppNavigator, pageRoute } from '../util/AppNavigator';
 import { sp, w } from '../util/ScreenUtil';
+import { useFocusTrap } from '../util/useFocusTrap';
 import { hotlineNumbers } from '../util/webconfig';
 import { privacyPolicyText } from './privacyPolicy';
 import { SignInPage } from './sign_in_page';
@@ -33,6 +34,25 @@ export async function getAgreement(): Promise<boolean> {
 
 const pages: readonly (() => ReactElement)[] = [() => <SignInPage />, () => <SignUpPage />];
 
+/**
+ * What the pager treats as a control of its own: a swipe starting on one of
+ * these does not move it, and a touch elsewhere blurs it. Fields are left
+ * out, so that a swipe may start on a field row (even the focused field) and
+ * the focused field keeps its focus, and its form, while the pager moves.
+ */
+const PAGER_CONTROLS = 'select, option, textarea, button, video';
+
+/** A layer over the login screen: dims it, takes every tap and holds the focus. */
+function LoginLayer({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusTrap(ref);
+  return (
+    <div className="login-layer" ref={ref}>
+      {children}
+    </div>
+  );
+}
+
 /** The screen of a user without a stored id: consent, then the SMS forms. */
 export function LoginPage() {
   const [currentPage, setCurrentPage] = useState(0);
@@ -43,6 +63,10 @@ export function LoginPage() {
   const [built, setBuilt] = useState([true, false]);
   const swiper = useRef<SwiperCore | null>(null);
   const slides = useRef<(HTMLElement | null)[]>([]);
+  // A finger is on the pager: both forms stay until it lifts and the pager rests.
+  const touching = useRef(false);
+  const layerShown = showAgreement || showRefuse;
+  const ids = useId();
 
   useEffect(() => {
     let alive = true;
@@ -56,8 +80,12 @@ export function LoginPage() {
   }, []);
 
   const buildAll = () => setBuilt([true, true]);
-  const settle = (active: number) =>
-    setBuilt((now) => now.map((_, i) => i === active || Boolean(slides.current[i]?.contains(document.activeElement))));
+  /** Keeps the form on screen and any form whose field has the focus, once the pager rests. */
+  const settle = () => {
+    const s = swiper.current;
+    if (!s || touching.current || s.animating) return;
+    setBuilt((now) => now.map((_, i) => i === s.activeIndex || Boolean(slides.current[i]?.contains(document.activeElement))));
+  };
 
   const agree = () => {
     void preferences.setBool('agreement', false);
@@ -77,6 +105,7 @@ export function LoginPage() {
     <IonPage className="login-page">
       <div
         className="login-base"
+        inert={layerShown}
         onClick={(e) => {
           // A tap that no control takes closes the keyboard.
           const target = e.target as HTMLElement;
@@ -104,22 +133,27 @@ export function LoginPage() {
           </div>
           <Swiper
             className="login-pager"
+            focusableElements={PAGER_CONTROLS}
+            // Taps on the fields must still focus them.
+            touchStartPreventDefault={false}
             onSwiper={(s) => (swiper.current = s)}
-            onTouchStart={buildAll}
+            onTouchStart={() => {
+              touching.current = true;
+              buildAll();
+            }}
             onSlideChange={(s) => setCurrentPage(s.activeIndex)}
-            onTransitionEnd={(s) => settle(s.activeIndex)}
-            onTouchEnd={(s) => setTimeout(() => !s.animating && settle(s.activeIndex), 0)}
+            onTransitionEnd={settle}
+            onTouchEnd={() => {
+              touching.current = false;
+              setTimeout(settle, 0);
+            }}
           >
             {pages.map((page, i) => (
               <SwiperSlide key={i}>
                 <div
                   className="login-slide"
                   ref={(el) => void (slides.current[i] = el)}
-                  onBlur={() =>
-                    setTimeout(() => {
-                      if (swiper.current && !swiper.current.animating) settle(swiper.current.activeIndex);
-                    }, 0)
-                  }
+                  onBlur={() => setTimeout(settle, 0)}
                 >
                   {built[i] && page()}
                 </div>
@@ -137,16 +171,25 @@ export function LoginPage() {
       </div>
 
       {showAgreement && (
-        <div className="login-layer" role="dialog" aria-modal="true" aria-label="温馨提示">
-          <div className="consent-card" style={{ width: w(600), height: w(1100) }}>
-            <h2>温馨提示</h2>
+        <LoginLayer>
+          <div
+            className="consent-card"
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={`${ids}-consent`}
+            tabIndex={-1}
+            data-autofocus
+            style={{ width: w(600), height: w(1100) }}
+          >
+            <h2 id={`${ids}-consent`}>温馨提示</h2>
             <p className="consent-intro">
               {'欢迎使用澜岫市热力供热服务App！\n为了能给您提供更好的服务,我们会对您的个人信息进行收集、使用和保护。\n为保证您可以使用本应用所有功能,请阅读并同意我们的'}
               <span className="consent-blue">{POLICY_TITLE}</span>
               {'，您同意之后才能更好的使用和体验我们的服务! \n'}
             </p>
-            <div className="consent-policy">
-              <h3>{POLICY_TITLE}</h3>
+            {/* Focusable so that the keys can scroll it. */}
+            <div className="consent-policy" role="region" aria-labelledby={`${ids}-policy`} tabIndex={0}>
+              <h3 id={`${ids}-policy`}>{POLICY_TITLE}</h3>
               <p>{privacyPolicyText(...hotlineNumbers())}</p>
             </div>
             <p className="consent-note">{'\n如您同意此协议,请点击同意并开始使用我们的产品和服务,我们会全力保护您的个人信息安全。'}</p>
@@ -157,17 +200,24 @@ export function LoginPage() {
               不同意
             </button>
           </div>
-        </div>
+        </LoginLayer>
       )}
 
       {showRefuse && (
-        <div className="login-layer">
-          <div className="refuse-dialog" role="alertdialog" aria-modal="true" aria-labelledby="refuse-title">
-            <h2 id="refuse-title">您需要同意本隐私政策才能继续使用</h2>
-            <p>若您不同意本隐私政策, 很遗憾我们将无法为您提供服务。</p>
+        <LoginLayer>
+          <div
+            className="refuse-dialog"
+            role="alertdialog"
+            aria-modal="true"
+            aria-labelledby={`${ids}-refuse`}
+            aria-describedby={`${ids}-refuse-text`}
+          >
+            <h2 id={`${ids}-refuse`}>您需要同意本隐私政策才能继续使用</h2>
+            <p id={`${ids}-refuse-text`}>若您不同意本隐私政策, 很遗憾我们将无法为您提供服务。</p>
             <div className="refuse-actions">
               <button
                 type="button"
+                data-autofocus
                 onClick={() => {
                   setShowRefuse(false);
                   setShowAgreement(true);
@@ -177,7 +227,7 @@ export function LoginPage() {
               </button>
             </div>
           </div>
-        </div>
+        </LoginLayer>
       )}
     </IonPage>
   );

@@ -69,6 +69,8 @@ describe('sign-in answers', () => {
   it.each([
     ['the text "1"', json('{"Code":"1","Msg":"请稍后再试","Data":[{"id":"U-7"}]}'), ['请稍后再试']],
     ['a refusal', json('{"Code":0,"Msg":"验证码错误","Data":[]}'), ['验证码错误']],
+    ['a refusal without "Msg"', json('{"Code":0,"Data":[]}'), []],
+    ['a refusal with an empty "Msg"', json('{"Code":0,"Msg":"","Data":[]}'), []],
     ['HTTP 500', json('{"Code":1,"Data":[{"id":"U-7"}]}', 500), []],
     ['a network error', () => HttpResponse.error(), []],
     ['an id that is not text', json('{"Code":1,"Msg":"ok","Data":[{"id":7}]}'), []],

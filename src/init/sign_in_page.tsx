@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { preferences } from '../platform/preferences';
-import { Api, firstRecord, isSuccess } from '../util/Api';
+import { answerMsg, Api, firstRecord, isSuccess } from '../util/Api';
 import { AppNavigator, pageRoute } from '../util/AppNavigator';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { Toasts } from '../util/Toasts';
@@ -25,7 +25,7 @@ export function SignInPage() {
     try {
       const answer = await signin(form.phone, form.code);
       if (!isSuccess(answer)) {
-        toastMsg(answer);
+        toastMsg(answerMsg(answer));
         return;
       }
       const id = firstRecord(answer).id;

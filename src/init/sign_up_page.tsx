@@ -1,4 +1,4 @@
-import { Api, isSuccess } from '../util/Api';
+import { answerMsg, Api, isSuccess } from '../util/Api';
 import { Toasts } from '../util/Toasts';
 import { signin } from './sign_in_page';
 import { toastMsg } from '../util/Toasts';
@@ -17,7 +17,7 @@ export function SignUpPage() {
     try {
       const answer = await signin(form.phone, form.code);
       if (isSuccess(answer)) Toasts.shortCentred('注册成功，请登录');
-      else toastMsg(answer);
+      else toastMsg(answerMsg(answer));
     } catch (e) {
       Api.logFailure(e);
     }

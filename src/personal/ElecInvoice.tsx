@@ -1,6 +1,13 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { AppPage } from '../util/AppPage';
+import { useInAppBrowser } from '../util/useInAppBrowser';
+import { ELEC_INVOICE_URL } from '../util/webconfig';
 
-/** The company's e-invoice page. */
+/** The company's e-invoice page, in the in-app browser. */
 export function ElecInvoice() {
-  return <PlaceholderPage title={"电子发票"} />;
+  const { leave } = useInAppBrowser({
+    url: ELEC_INVOICE_URL,
+    title: '电子发票',
+    options: { mediaWithoutGesture: false, hiddenUntilLoaded: false },
+  });
+  return <AppPage title="电子发票" className="elec-invoice" onBack={() => void leave()} />;
 }

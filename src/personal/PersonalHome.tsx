@@ -1,6 +1,102 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { NavigatorUtil } from '../routing/NavigatorUtil';
+import { AppNavigator } from '../util/AppNavigator';
+import { Constants } from '../util/Constants';
+import { useEvent } from '../util/EventBus';
+import { launchUrl } from '../util/launchUrl';
+import { lazyPage } from '../util/lazyPage';
+import { h, sp, w } from '../util/ScreenUtil';
+import { SlideRightRoute } from '../util/SlideRightRoute';
+import { UpdatePhoneNum } from '../util/UpdatePhoneNum';
+import { ELEC_INVOICE_URL } from '../util/webconfig';
+import { MenuRows, type MenuItem } from './MenuRow';
+import './PersonalHome.css';
 
-/** The personal centre, fourth tab of the home shell. */
+const SettingPage = lazyPage('SettingPage', () => import('./SettingPage').then((m) => m.SettingPage));
+const SFBMPage = lazyPage('SFBMPage', () => import('../service/SFBMPage').then((m) => m.SFBMPage));
+
+/** The stored phone number, or absent. */
+export function init(): Promise<string | undefined> {
+  return preferences.getString('phone');
+}
+
+/** Opens the e-invoice page in the phone's browser; false (and logged) when nothing there can open it. */
+export function _openOtherApp(): Promise<boolean> {
+  return launchUrl(ELEC_INVOICE_URL);
+}
+
+/** The personal centre, fourth tab of the home shell: the user's phone and the way to their own things. */
 export function PersonalHome() {
-  return <PlaceholderPage title={"个人中心"} />;
+  const [_phone, setPhone] = useState<string | undefined>('');
+  // A number heard from the phone change is newer than any read still under way.
+  const heard = useRef(false);
+
+  useEvent(Constants.eventBus, UpdatePhoneNum, (e) => {
+    heard.current = true;
+    setPhone(e.phone);
+  });
+
+  useEffect(() => {
+    let alive = true;
+    init().then(
+      (phone) => {
+        if (alive && !heard.current) setPhone(phone);
+      },
+      (e: unknown) => log(`reading the phone failed: ${String(e)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const rows: MenuItem[] = [
+    { icon: 'images/bianma.png', label: '我的编码', onTap: () => void NavigatorUtil.bindBM() },
+    { icon: 'images/yewu.png', label: '我的业务', onTap: () => void NavigatorUtil.mySubmit() },
+    {
+      icon: 'images/jilu.png',
+      label: '缴费记录',
+      onTap: () => void AppNavigator.push(SlideRightRoute.createRoute(<SFBMPage index="8" />)),
+    },
+    {
+      icon: 'images/fapiao.png',
+      label: '电子发票',
+      // Nothing is shown when no browser takes the address.
+      onTap: () => void _openOtherApp(),
+    },
+  ];
+
+  return (
+    <IonPage className="personal-home">
+      <IonContent style={{ '--background': '#F1F1F1' } as CSSProperties}>
+        <header
+          className="personal-header"
+          style={{
+            height: `calc(${h(350)} + env(safe-area-inset-top))`,
+            paddingBottom: h(60),
+            backgroundImage: 'url(images/bg.png)',
+          }}
+        >
+          <button
+            type="button"
+            className="personal-settings"
+            aria-label="设置"
+            style={{ right: `calc(${w(50)} - 10px)` }}
+            onClick={() => void AppNavigator.push(SlideRightRoute.createRoute(<SettingPage />))}
+          >
+            <img src="images/setting.png" alt="" style={{ width: w(50), height: w(50) }} />
+          </button>
+          <div className="personal-user">
+            <img className="personal-avatar" src="images/icon.png" alt="" style={{ width: w(120), height: w(120) }} />
+            <span className="personal-phone" style={{ fontSize: sp(40) }}>
+              {_phone}
+            </span>
+          </div>
+        </header>
+        <MenuRows items={rows} />
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { preferences } from '../platform/preferences';
-import { Api, isSuccess } from '../util/Api';
+import { answerMsg, Api, isSuccess } from '../util/Api';
 import { usePageHandle } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
@@ -25,7 +25,7 @@ export function UpdatePhone() {
       const rphone = await preferences.getString('phone');
       const answer = await Api.post('wx', 'ChangePhone', { phone, rphone: rphone ?? null, id: id ?? null, code });
       if (!isSuccess(answer)) {
-        toastMsg(answer);
+        toastMsg(answerMsg(answer));
         return;
       }
       await preferences.setString('phone', phone);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './base64';
 import { Platform } from './platform';
 import { swappable } from './swappable';
 
@@ -19,17 +20,6 @@ export interface FilesService {
   readBytes(path: string): Promise<Uint8Array>;
   /** An address from which the app's pages can show the file at `path`. */
   displayUrl(path: string): string;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 async function readTextAsset(name: string): Promise<string> {

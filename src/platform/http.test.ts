@@ -1,5 +1,181 @@
-import { UploadTimeoutError, xhrUpload, type UploadRequest } from './http';
-import { encodeMultipart } from './multipart';
+import capacitorConfig from '../../capacitor.config';
+import {
+  nativeHttp,
+  NoAnswerError,
+  PLUGIN_WAIT_MS,
+  UploadTimeoutError,
+  xhrUpload,
+  type CordovaHttpPlugin,
+  type HttpRequest,
+  type UploadRequest,
+} from './http';
+import { FakePlugin, installPlugin } from '../test/fakeCordovaHttp';
+import { encodeMultipart, type FilePart } from './multipart';
+
+const post: HttpRequest = {
+  method: 'POST',
+  url: 'https://main.example/api/QXBwRmVl',
+  headers: { authorization: 'BasicAuth abc=', 'content-type': 'application/json' },
+  body: '{"key":"","ClientType":"phone","ClientKey":"","Sfbm":"0101001001"}',
+};
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('native HTTP', () => {
+  it('posts the body text unchanged with the caller headers and asks for the answer as text', async () => {
+    const plugin = installPlugin(new FakePlugin((ok) => ok({ status: 200, data: '{"Code":1.0}', headers: { 'Content-Type': 'application/json' } })))!;
+    const answer = await nativeHttp.send(post);
+    expect(plugin.calls).toEqual([
+      {
+        url: post.url,
+        options: { method: 'post', headers: post.headers, data: post.body, serializer: 'utf8', responseType: 'text' },
+      },
+    ]);
+    expect(answer).toEqual({ status: 200, headers: { 'content-type': 'application/json' }, body: '{"Code":1.0}' });
+  });
+
+  it('sends an empty text for a POST without body, and a GET with none', async () => {
+    const plugin = installPlugin(new FakePlugin((ok) => ok({ status: 200, data: '' })))!;
+    await nativeHttp.send({ ...post, body: undefined });
+    await nativeHttp.send({ method: 'GET', url: 'https://www.example/update.json', headers: {} });
+    expect(plugin.calls.map((c) => c.options)).toEqual([
+      expect.objectContaining({ method: 'post', data: '', serializer: 'utf8' }),
+      { method: 'get', headers: {}, responseType: 'text' },
+    ]);
+    expect(plugin.calls[1].options).not.toHaveProperty('data');
+  });
+
+  it.each([400, 404, 500, 502])('hands over an HTTP %s, which the plugin reports as a failure, as an answer with its body', async (status) => {
+    installPlugin(new FakePlugin((_, fail) => fail({ status, error: '<h1>出错了</h1>', headers: { 'Content-Type': 'text/html' } })));
+    expect(await nativeHttp.send(post)).toEqual({ status, headers: { 'content-type': 'text/html' }, body: '<h1>出错了</h1>' });
+  });
+
+  it.each([
+    [-1, 'failed'],
+    [-2, 'tls'],
+    [-3, 'unreachable'],
+    [-4, 'timeout'],
+    [-5, 'failed'],
+    [-6, 'offline'],
+    [-7, 'failed'],
+    [-8, 'aborted'],
+    [0, 'failed'],
+  ])('rejects with no answer on status %s (%s)', async (status, reason) => {
+    installPlugin(new FakePlugin((_, fail) => fail({ status, error: `native text ${status}` })));
+    const error = await nativeHttp.send(post).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NoAnswerError);
+    expect(error).toMatchObject({ reason, message: `native text ${status}` });
+  });
+
+  it('rejects when the plugin refuses the call before sending', async () => {
+    const plugin = installPlugin(new FakePlugin(() => {}))!;
+    plugin.sendRequest = () => {
+      throw new Error('advanced-http: header values must be strings');
+    };
+    await expect(nativeHttp.send(post)).rejects.toMatchObject({ reason: 'failed' });
+  });
+
+  it('rejects a body that is not text rather than take a decoded one', async () => {
+    installPlugin(new FakePlugin((ok) => ok({ status: 200, data: { Code: 1 } })));
+    await expect(nativeHttp.send(post)).rejects.toBeInstanceOf(NoAnswerError);
+  });
+
+  it('waits for Cordova to load its plugins ("deviceready")', async () => {
+    const cordova: { plugin: { http?: CordovaHttpPlugin } } = { plugin: {} };
+    vi.stubGlobal('cordova', cordova);
+    const sent = nativeHttp.send(post);
+    const plugin = new FakePlugin((ok) => ok({ status: 200, data: 'ok' }));
+    cordova.plugin.http = plugin;
+    document.dispatchEvent(new Event('deviceready'));
+    expect((await sent).body).toBe('ok');
+    expect(plugin.calls).toHaveLength(1);
+  });
+
+  it('fails at once without Cordova, and after a while when the plugin never loads', async () => {
+    await expect(nativeHttp.send(post)).rejects.toThrow('native HTTP plugin is not installed');
+    vi.useFakeTimers();
+    installPlugin(undefined);
+    const sent = nativeHttp.send(post).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(PLUGIN_WAIT_MS);
+    expect(await sent).toBeInstanceOf(NoAnswerError);
+  });
+});
+
+describe('native upload', () => {
+  const photos: FilePart[] = [
+    { field: 'files[]', fileName: 'Image_a.png', contentType: 'application/octet-stream', bytes: new TextEncoder().encode('photo 1') },
+    { field: 'files[]', fileName: 'Image_b.png', contentType: 'application/octet-stream', bytes: new TextEncoder().encode('photo 22') },
+  ];
+  const upload = (onProgress?: UploadRequest['onProgress']) =>
+    nativeHttp.upload({
+      url: 'https://main.example/api/VXBsb2FkRmlsZQ?type=2&sfbm=0101001001',
+      headers: { authorization: 'BasicAuth t' },
+      parts: photos,
+      sendTimeoutMs: 15000,
+      receiveTimeoutMs: 20000,
+      onProgress,
+    });
+
+  it('hands the plugin a multipart form of the parts, with connect and read time-outs in seconds', async () => {
+    const plugin = installPlugin(new FakePlugin((ok) => ok({ status: 200, data: '{"Code":1}', headers: { 'Content-Type': 'application/json' } })))!;
+    const answer = await upload();
+    expect(answer).toEqual({ status: 200, headers: { 'content-type': 'application/json' }, body: '{"Code":1}' });
+    expect(plugin.calls).toHaveLength(1);
+    const { url, options } = plugin.calls[0];
+    expect(url).toBe('https://main.example/api/VXBsb2FkRmlsZQ?type=2&sfbm=0101001001');
+    const { data, ...rest } = options;
+    // No content type of our own: the plugin's multipart serializer writes it with its boundary.
+    expect(rest).toEqual({
+      method: 'post',
+      headers: { authorization: 'BasicAuth t' },
+      serializer: 'multipart',
+      responseType: 'text',
+      connectTimeout: 15,
+      readTimeout: 20,
+    });
+    expect(data).toBeInstanceOf(FormData);
+    const sent = [...(data as FormData).entries()];
+    expect(
+      await Promise.all(sent.map(async ([field, file]) => [field, (file as File).name, (file as File).type, await (file as File).text()])),
+    ).toEqual([
+      ['files[]', 'Image_a.png', 'application/octet-stream', 'photo 1'],
+      ['files[]', 'Image_b.png', 'application/octet-stream', 'photo 22'],
+    ]);
+  });
+
+  it('reports only the start and the end, as the plugin gives no progress', async () => {
+    let answer!: () => void;
+    installPlugin(new FakePlugin((ok) => (answer = () => ok({ status: 200, data: '{}' }))));
+    const progress: Array<[number, number]> = [];
+    const done = upload((sent, total) => progress.push([sent, total]));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(progress).toEqual([[0, 15]]);
+    answer();
+    await done;
+    expect(progress).toEqual([
+      [0, 15],
+      [15, 15],
+    ]);
+  });
+
+  it.each([
+    [-4, 'timeout'],
+    [-6, 'offline'],
+  ])('rejects on status %s (%s) without reporting the end', async (status, reason) => {
+    installPlugin(new FakePlugin((_, fail) => fail({ status, error: 'native text' })));
+    const progress: Array<[number, number]> = [];
+    await expect(upload((sent, total) => progress.push([sent, total]))).rejects.toMatchObject({ reason });
+    expect(progress).toEqual([[0, 15]]);
+  });
+
+  it('hands over an error status as an answer', async () => {
+    installPlugin(new FakePlugin((_, fail) => fail({ status: 413, error: 'too large' })));
+    expect(await upload()).toMatchObject({ status: 413, body: 'too large' });
+  });
+});
 
 /** Just enough of XMLHttpRequest for the upload, driven by the test. */
 class ScriptedXhr {
@@ -44,7 +220,9 @@ class ScriptedXhr {
   }
 }
 
-const body = encodeMultipart([{ field: 'files[]', fileName: 'a.png', contentType: 'application/octet-stream', bytes: new Uint8Array(1000) }]);
+const parts: FilePart[] = [{ field: 'files[]', fileName: 'a.png', contentType: 'application/octet-stream', bytes: new Uint8Array(1000) }];
+// The encoder's random boundary has a fixed length, so the body's size is known.
+const size = encodeMultipart(parts).bytes.length;
 
 function start(extra: Partial<UploadRequest> = {}) {
   const xhr = new ScriptedXhr();
@@ -53,7 +231,7 @@ function start(extra: Partial<UploadRequest> = {}) {
     {
       url: 'http://main.example/api/VXBsb2FkRmlsZQ?type=2&sfbm=1',
       headers: { authorization: 'BasicAuth t' },
-      body,
+      parts,
       sendTimeoutMs: 15000,
       receiveTimeoutMs: 15000,
       onProgress: (s, t) => progress.push([s, t]),
@@ -69,17 +247,18 @@ function start(extra: Partial<UploadRequest> = {}) {
   return { xhr, progress, result, settled };
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
 describe('the browser upload', () => {
-  it('posts the body with its multipart content type and reports progress', async () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it('posts the encoded parts with their multipart content type and reports progress from the start', async () => {
     const { xhr, progress, result } = start();
     expect(xhr.opened).toEqual(['POST', 'http://main.example/api/VXBsb2FkRmlsZQ?type=2&sfbm=1']);
-    expect(xhr.headers).toEqual({ authorization: 'BasicAuth t', 'content-type': body.contentType });
-    expect(new Uint8Array(xhr.sent as Uint8Array)).toEqual(body.bytes);
-    xhr.progress(500, body.bytes.length);
-    xhr.progress(body.bytes.length, body.bytes.length);
+    const contentType = xhr.headers['content-type'];
+    expect(xhr.headers).toEqual({ authorization: 'BasicAuth t', 'content-type': expect.stringMatching(/^multipart\/form-data; boundary=\S+$/) });
+    const boundary = contentType.slice(contentType.indexOf('=') + 1);
+    expect(new Uint8Array(xhr.sent as Uint8Array)).toEqual(encodeMultipart(parts, boundary).bytes);
+    xhr.progress(500, size);
+    xhr.progress(size, size);
     xhr.bodySent();
     xhr.answer(200, '{"Code":1}');
     await expect(result).resolves.toEqual({
@@ -88,8 +267,9 @@ describe('the browser upload', () => {
       body: '{"Code":1}',
     });
     expect(progress).toEqual([
-      [500, body.bytes.length],
-      [body.bytes.length, body.bytes.length],
+      [0, size],
+      [500, size],
+      [size, size],
     ]);
   });
 
@@ -106,7 +286,7 @@ describe('the browser upload', () => {
     if (what !== 'nothing is sent') {
       // Progress restarts the send time-out.
       await vi.advanceTimersByTimeAsync(10000);
-      xhr.progress(400, body.bytes.length);
+      xhr.progress(400, size);
     }
     if (what === 'the body is out, no answer') {
       await vi.advanceTimersByTimeAsync(10000);
@@ -137,6 +317,7 @@ describe('the browser upload', () => {
     const first = start();
     first.xhr.onerror?.();
     await vi.advanceTimersByTimeAsync(0);
+    expect(first.settled.error).toBeInstanceOf(NoAnswerError);
     expect(String(first.settled.error)).toMatch(/no answer/);
 
     const late = start();
@@ -145,5 +326,12 @@ describe('the browser upload', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(late.settled.value).toBeUndefined();
     expect(late.settled.error).toBeInstanceOf(UploadTimeoutError);
+  });
+});
+
+describe('Capacitor', () => {
+  it('leaves fetch alone: its own native HTTP is not switched on', () => {
+    const plugins = (capacitorConfig.plugins ?? {}) as Record<string, { enabled?: boolean } | undefined>;
+    expect(plugins.CapacitorHttp?.enabled ?? false).toBe(false);
   });
 });

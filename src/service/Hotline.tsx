@@ -33,7 +33,8 @@ function getPhoneRow(caption: string, number: string) {
       <button
         type="button"
         className="hotline-dial"
-        aria-label={number ? `呼叫${caption}${number}` : `${caption}：号码缺失`}
+        // Named by what it shows: caption, number, "呼叫"; without a number, by what is missing.
+        aria-label={number ? undefined : `${caption}：号码缺失`}
         onClick={() => void _launchPhone(number)}
       >
         <span className="hotline-number-text">

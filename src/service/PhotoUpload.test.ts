@@ -2,8 +2,9 @@ import { http as mockHttp, HttpResponse } from 'msw';
 import { resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { FakeFiles, files } from '../platform/files';
-import { FakeHttp, http } from '../platform/http';
+import { http, nativeHttp } from '../platform/http';
 import { captureLog } from '../platform/log';
+import { FakePlugin, installPlugin } from '../test/fakeCordovaHttp';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { WebConfig } from '../util/webconfig';
 import { readUploadAnswer, uploadBatch, uploadFile, uploadTwoBatches, type BatchResult } from './PhotoUpload';
@@ -28,6 +29,7 @@ afterEach(() => {
   server.events.removeAllListeners();
   files.reset();
   http.reset();
+  vi.unstubAllGlobals();
   Toasts.reset();
   resetDemoData();
 });
@@ -79,19 +81,21 @@ describe('the UploadFile request', () => {
     expect(new URLSearchParams(seen[0].query).getAll('type')).toEqual(['5']);
   });
 
-  it('carries a fresh auth token, separate 15000 ms send and receive time-outs, and logs its progress', async () => {
-    const fake = new FakeHttp().answer(200, JSON.stringify({ Code: 1, Msg: '', Data: [{ SaveName: 'x.png' }] }));
-    http.use(fake);
+  it('on a phone: a fresh auth token, 15 s connect and read time-outs, progress at the start and the end, logged', async () => {
+    http.use(nativeHttp);
+    const plugin = installPlugin(new FakePlugin((ok) => ok({ status: 200, data: '{"Code":1,"Msg":"","Data":[{"SaveName":"x.png"}]}', headers: { 'content-type': 'application/json' } })))!;
     const { lines, restore } = captureLog();
     const progress: Array<[number, number]> = [];
-    await uploadFile(3, '0101001001', [DIR + names[0]], (sent, total) => progress.push([sent, total]));
+    const answer = await uploadFile(3, '0101001001', [DIR + names[0]], (sent, total) => progress.push([sent, total]));
     restore();
-    const [sent] = fake.uploads;
-    expect(sent.headers.authorization).toMatch(/^BasicAuth \S+$/);
-    expect(sent.headers['content-type']).toBeUndefined();
-    expect(sent.sendTimeoutMs).toBe(15000);
-    expect(sent.receiveTimeoutMs).toBe(15000);
-    const total = sent.body.bytes.length;
+    expect(readUploadAnswer(answer)).toEqual({ outcome: 'success', saveNames: ['x.png'] });
+    const [{ url, options }] = plugin.calls;
+    expect(url).toBe(`${UPLOAD}?type=3&sfbm=0101001001`);
+    expect(options.headers).toEqual({ authorization: expect.stringMatching(/^BasicAuth \S+$/) });
+    expect(options).toMatchObject({ method: 'post', serializer: 'multipart', connectTimeout: 15, readTimeout: 15 });
+    const [[field, file]] = [...(options.data as FormData).entries()];
+    expect([field, (file as File).name, (file as File).type, await (file as File).text()]).toEqual(['files[]', 'Image_a1.png', 'application/octet-stream', 'photo 1']);
+    const total = 'photo 1'.length;
     expect(progress).toEqual([
       [0, total],
       [total, total],
@@ -99,6 +103,16 @@ describe('the UploadFile request', () => {
     expect(lines).toContain(`0 ${total}`);
     expect(lines).toContain(`${total} ${total}`);
     expect(lines.some((l) => l.startsWith('UPLOAD UploadFile?type=3&sfbm=0101001001 files[]=Image_a1.png'))).toBe(true);
+  });
+
+  it('in the browser: reports the start at once and the end as the body goes out', async () => {
+    const progress: Array<[number, number]> = [];
+    await uploadFile(2, '0101001001', [DIR + names[0]], (sent, total) => progress.push([sent, total]));
+    expect(progress[0]?.[0]).toBe(0);
+    const total = progress[0][1];
+    expect(total).toBeGreaterThan('photo 1'.length);
+    expect(progress.every(([, t]) => t === total)).toBe(true);
+    expect(progress.at(-1)).toEqual([total, total]);
   });
 });
 
@@ -135,6 +149,7 @@ describe('two batches', () => {
     ['both stored', [ok('id1', 'id2'), ok('h1')], 2, { outcome: 'success', idSaveNames: ['id1', 'id2'], houseSaveNames: ['h1'] }, [], false],
     ['first refused', [{ Code: 0, Msg: '身份证照片不清晰', Data: [{ SaveName: 'id1' }] }], 1, { outcome: 'refusal', batch: 1 }, ['身份证照片不清晰'], false],
     ['first without Data', [{ Code: 0, Msg: '出错' }], 1, { outcome: 'refusal', batch: 1 }, ['出错'], false],
+    ['first refused without "Msg"', [{ Code: 0 }], 1, { outcome: 'refusal', batch: 1 }, [], false],
     ['first failed', ['http500'], 1, { outcome: 'error', batch: 1 }, [], true],
     ['second refused', [ok('id1'), { Code: 0, Msg: '房产证照片不清晰' }], 2, { outcome: 'refusal', batch: 2 }, ['房产证照片不清晰'], false],
     ['second failed', [ok('id1'), 'http500'], 2, { outcome: 'error', batch: 2 }, [], false],

@@ -2,9 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { files } from '../platform/files';
 import { log } from '../platform/log';
 import type { FilePart } from '../platform/multipart';
-import { Api, type Answer } from '../util/Api';
+import { Api, answerMsg, type Answer } from '../util/Api';
 import { isJsonObject } from '../util/JsonValue';
-import { Toasts } from '../util/Toasts';
+import { toastMsg } from '../util/Toasts';
 import { baseName } from './PhotoSlot';
 
 /**
@@ -22,8 +22,8 @@ export const UPLOAD_TIMEOUT_MS = 15000;
 export type BatchResult =
   /** "Code" 1: the names under which the server stored the photos, in answer order. */
   | { outcome: 'success'; saveNames: string[] }
-  /** An answer whose "Code" is not 1, with its "Msg". */
-  | { outcome: 'refusal'; msg: string }
+  /** An answer whose "Code" is not 1, with its "Msg" (none when it has none). */
+  | { outcome: 'refusal'; msg: string | undefined }
   /** No answer, an error status, an answer of another form, or a file that could not be read. */
   | { outcome: 'error'; error: unknown };
 
@@ -58,10 +58,7 @@ export async function uploadFile(type: UploadType, sfbm: string, paths: readonly
 /** Reads an UploadFile answer: "Code" 1 with a "Data" list of records that each hold a "SaveName" text. */
 export function readUploadAnswer(answer: Answer): BatchResult {
   if (!isJsonObject(answer)) return { outcome: 'error', error: new Error('upload answer is not a JSON object') };
-  if (answer.Code !== 1) {
-    const msg = answer.Msg;
-    return { outcome: 'refusal', msg: msg === null || msg === undefined ? '' : String(msg) };
-  }
+  if (answer.Code !== 1) return { outcome: 'refusal', msg: answerMsg(answer) };
   const data = answer.Data;
   if (!Array.isArray(data)) return { outcome: 'error', error: new Error('upload answer has no "Data" list') };
   const saveNames: string[] = [];
@@ -92,9 +89,9 @@ export type TwoBatchResult =
 /**
  * The identity-card photos, then the property-paper photos, with the same
  * type. A batch refused ("Code" other than 1) shows its "Msg" long in the
- * middle of the screen and stops there; an error is logged ("cuowu:" for the
- * first) and shows nothing. The second batch goes only after the first
- * succeeded. `onProgress` hears which batch of two is going.
+ * middle of the screen (nothing when it has none) and stops there; an
+ * error is logged ("cuowu:" for the first) and shows nothing. The second
+ * batch goes only after the first succeeded. `onProgress` hears which batch of two is going.
  */
 export async function uploadTwoBatches(
   type: UploadType,
@@ -105,13 +102,13 @@ export async function uploadTwoBatches(
 ): Promise<TwoBatchResult> {
   const first = await uploadBatch(type, sfbm, idPaths, (sent, total) => onProgress?.(1, sent, total));
   if (first.outcome !== 'success') {
-    if (first.outcome === 'refusal') Toasts.longCentred(first.msg);
+    if (first.outcome === 'refusal') toastMsg(first.msg, 'longCentred');
     else log(`cuowu:${String(first.error)}`);
     return { outcome: first.outcome, batch: 1 };
   }
   const second = await uploadBatch(type, sfbm, housePaths, (sent, total) => onProgress?.(2, sent, total));
   if (second.outcome !== 'success') {
-    if (second.outcome === 'refusal') Toasts.longCentred(second.msg);
+    if (second.outcome === 'refusal') toastMsg(second.msg, 'longCentred');
     return { outcome: second.outcome, batch: 2 };
   }
   return { outcome: 'success', idSaveNames: first.saveNames, houseSaveNames: second.saveNames };

@@ -10,10 +10,11 @@ import { launchUrl } from '../util/launchUrl';
 import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
-import { Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { toastMsg } from '../util/Toasts';
+import { ELEC_INVOICE_URL } from '../util/webconfig';
 import { NoticeTicker } from './NoticeTicker';
-import { listBusiness, newsList } from './serviceRequests';
+import { getNewsData as readNotices } from '../news/newsData';
+import { listBusiness } from './serviceRequests';
 import './serviceHome.css';
 
 // Everything the tab opens loads when first opened.
@@ -141,7 +142,7 @@ export function ServiceHome() {
         const result = await listBusiness(1);
         if (!shown) return;
         if (result.refused) {
-          Toasts.plain(result.msg);
+          toastMsg(result.msg);
           return;
         }
         const first = result.entity.data?.[0];
@@ -151,14 +152,10 @@ export function ServiceHome() {
       }
     };
 
+    // The ticker rolls the first notice's title; without one it keeps the placeholder.
     const getNewsData = async () => {
-      try {
-        const notices = await newsList();
-        const title = notices[0]?.title;
-        if (shown && title !== undefined) setTickerText(title);
-      } catch (e) {
-        Api.logFailure(e);
-      }
+      const title = (await readNotices())[0]?.title;
+      if (shown && title !== undefined) setTickerText(title);
     };
 
     const showUpdateAlert = async () => {
@@ -180,7 +177,7 @@ export function ServiceHome() {
     };
   }, []);
 
-  const _openOtherApp = () => launchUrl(new WebConfig().elecInvoiceUrl);
+  const _openOtherApp = () => launchUrl(ELEC_INVOICE_URL);
 
   const showAgreement = (index: number) => {
     // One dialog at a time, also while its code is still loading.

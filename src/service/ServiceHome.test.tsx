@@ -10,7 +10,7 @@ import { MemoryPreferences, preferences } from '../platform/preferences';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { ELEC_INVOICE_URL, WebConfig } from '../util/webconfig';
 import { cardState, ServiceHome, typeLabel } from './ServiceHoem';
 
 const agreements: number[] = [];
@@ -235,13 +235,13 @@ describe('ServiceHome', () => {
   it('opens the e-invoice page outside the app, or only logs when nothing can open it', async () => {
     showTab();
     fireEvent.click(screen.getByRole('button', { name: '电子发票' }));
-    await waitFor(() => expect(launcher.launched).toEqual([`${config.siteUrl}wx/UmVwb3J0SW5kZXg`]));
-    expect(config.elecInvoiceUrl).toBe(`${config.siteUrl}wx/UmVwb3J0SW5kZXg`);
+    await waitFor(() => expect(launcher.launched).toEqual([ELEC_INVOICE_URL]));
+    expect(launcher.asked).toEqual([ELEC_INVOICE_URL]);
 
     launcher.openable = () => false;
     const { lines, restore } = captureLog();
     fireEvent.click(screen.getByRole('button', { name: '电子发票' }));
-    await waitFor(() => expect(lines).toContain(`Could not launch ${config.elecInvoiceUrl}`));
+    await waitFor(() => expect(lines).toContain(`Could not launch ${ELEC_INVOICE_URL}`));
     restore();
     expect(toasts.shown).toEqual([]);
   });

@@ -43,7 +43,7 @@ export function PhotoSlotSample() {
       title="照片上传"
       background="#F1F1F1"
       className="photo-slot-sample"
-      overlay={<BusyOverlay busy={busy.busy} color="#2196F3" label={upload.label} />}
+      overlay={<BusyOverlay busy={busy.busy} color="#2196F3" progress={upload.label} />}
     >
       <div className="photo-sample-card">
         <div className="photo-sample-caption">

@@ -1,9 +1,11 @@
 import { demo } from '../../mock/data';
+import { tempFiles } from '../platform/tempFiles';
 import type { Router } from '../routing/Router';
 import { AppNavigator } from '../util/AppNavigator';
 import { ChangeTrack } from '../util/ChangeTrack';
 import { Constants } from '../util/Constants';
 import { DialogUtil } from '../util/DialogUtil';
+import { installFeeHooks } from './feeHooks';
 import { installViewHooks } from './viewHooks';
 
 /**
@@ -20,6 +22,7 @@ function whenStarted(): Promise<void> {
 
 export function installE2eHooks(router: Router): void {
   installViewHooks();
+  installFeeHooks();
   const tracks: number[] = [];
   Constants.eventBus.on(ChangeTrack).listen((e) => tracks.push(e.index));
   Object.assign(window, {
@@ -27,10 +30,10 @@ export function installE2eHooks(router: Router): void {
       open: (path: string) => void whenStarted().then(() => router.navigateTo(path)),
       bmHint: (title: string, content: string) => void DialogUtil.bmHint(title, content),
       tracks,
-      /** The version the stand-in app store offers (the browser build is 1.0.0). */
-      setStoreVersion: (version: string) => {
-        demo.storeVersion = version;
-      },
+      /** The bytes of a file the app wrote to its temporary directory, or null. */
+      tempFile: (path: string) => tempFiles.read(path).then((bytes) => Array.from(bytes), () => null),
+      /** The stand-in servers' data as it is now, to change what a case needs. */
+      demo: () => demo,
     },
   });
 }

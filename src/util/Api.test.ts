@@ -3,8 +3,21 @@ import { http as mockHttp, HttpResponse } from 'msw';
 import { resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { aes, FakeAes } from '../platform/aes';
-import { captureLog, setPersonalDataLogging } from '../platform/log';
-import { Api, type Answer, endpointSegment, firstRecord, isBridgeSuccess, isSuccess, readPayAnswer, isPaySuccess, RequestError } from './Api';
+import { http, nativeHttp, type CordovaHttpPlugin } from '../platform/http';
+import { captureLog } from '../platform/log';
+import {
+  Api,
+  type Answer,
+  answerMsg,
+  endpointSegment,
+  firstRecord,
+  isBridgeSuccess,
+  isSuccess,
+  readPayAnswer,
+  isPaySuccess,
+  RequestError,
+} from './Api';
+import { isWrittenReal } from './JsonValue';
 import { tokenSecrets, WebConfig } from './webconfig';
 
 const config = new WebConfig();
@@ -42,8 +55,11 @@ afterEach(() => {
   server.resetHandlers();
   server.events.removeAllListeners();
   aes.reset();
+  http.reset();
   resetDemoData();
   vi.useRealTimers();
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
 });
 afterAll(() => server.close());
 
@@ -152,6 +168,69 @@ describe('Api.post', () => {
     await expect(Api.post('wx', 'PHONECODE', { phone: '13800138000' })).rejects.toMatchObject({ failure: 'token' });
     expect(seen).toHaveLength(0);
   });
+
+  it('hands a token failure on as its own error, with the cipher error as its cause, logged once', async () => {
+    const fake = new FakeAes();
+    fake.fail = true;
+    aes.use(fake);
+    const log = captureLog();
+    try {
+      const error = (await Api.post('wx', 'PHONECODE', { phone: '13800138000' }).catch((e: unknown) => e)) as RequestError;
+      expect(error).toBeInstanceOf(RequestError);
+      expect([error.failure, error.message]).toEqual(['token', 'no auth token']);
+      expect(error.cause).toEqual(new Error('encryption unavailable'));
+      Api.logFailure(error);
+      expect(log.lines.filter((l) => l.includes('auth token'))).toEqual(['PHONECODE failed: no auth token: Error: encryption unavailable']);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe('on a device, through the native HTTP plugin', () => {
+  function pluginAnswering(status: number, data: string, contentType = 'application/json') {
+    const plugin: CordovaHttpPlugin = {
+      sendRequest: (_url, _options, success, failure) =>
+        status < 300 ? success({ status, data, headers: { 'Content-Type': contentType } }) : failure({ status, error: data }),
+    };
+    vi.stubGlobal('cordova', { plugin: { http: plugin } });
+    http.use(nativeHttp);
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps 1.0 apart from 1 and every digit of a long integer', async () => {
+    pluginAnswering(200, '{"Code":1.0,"Msg":"","Data":[{"sfbm":12345678901234567890,"gnts":151,"price":80.0}]}');
+    const log = captureLog();
+    try {
+      const answer = await Api.post('main', 'AppFee', { Sfbm: '0101001001' }, { clientKey: 'empty' });
+      expect(isSuccess(answer)).toBe(true);
+      const record = firstRecord(answer);
+      expect([isWrittenReal(answer as object, 'Code'), isWrittenReal(record, 'price'), isWrittenReal(record, 'gnts')]).toEqual([true, true, false]);
+      expect(log.lines.at(-1)).toBe('AppFee answered 200 {"Code":1.0,"Msg":"","Data":[{"sfbm":12345678901234567890,"gnts":151,"price":80.0}]}');
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('fails on an error status the plugin reports, like any other', async () => {
+    pluginAnswering(502, 'Bad Gateway');
+    await expect(Api.post('main', 'AppFee', {})).rejects.toMatchObject({ failure: 'status', status: 502 });
+  });
+});
+
+describe('answerMsg', () => {
+  it.each<[Answer, string | undefined]>([
+    [{ Code: 0, Msg: '验证码错误' }, '验证码错误'],
+    [{ Code: 0, Msg: 5 }, '5'],
+    [{ Code: 0, Msg: null }, undefined],
+    [{ Code: 0 }, undefined],
+  ])('reads the "Msg" of %j', (answer, msg) => {
+    expect(answerMsg(answer)).toBe(msg);
+  });
+
+  it('fails on an answer that is no envelope', () => {
+    expect(() => answerMsg('<html>')).toThrow(RequestError);
+  });
 });
 
 describe('answer readers', () => {
@@ -189,7 +268,7 @@ describe('request logging', () => {
       const text = log.lines.join('\n');
       expect(text).toContain('POST AppFee {"key":"","ClientType":"phone","Sfbm":"0101001001"}');
       expect(text).toContain('POST signin {"phone":"13900001111"}');
-      expect(text).toContain('signin answered {"Code":1');
+      expect(text).toContain('signin answered 200 {"Code":1');
       const { key, iv, firstTag } = tokenSecrets();
       for (const secret of [...tokens, key, iv, `${firstTag}.`, 'ClientKey', '123456', config.clientKey]) {
         expect(text).not.toContain(secret);
@@ -205,24 +284,81 @@ describe('request logging', () => {
     try {
       await Api.post('main', 'AppFee', { Sfbm: '0101001001' }, { clientKey: 'empty' });
       expect(log.lines.at(-1)).toBe(
-        'AppFee answered {"Code":1.0,"Msg":"","Data":[{"sfbm":12345678901234567890,"price":80.0,"ys":2162.5,"gnts":151}]}',
+        'AppFee answered 200 {"Code":1.0,"Msg":"","Data":[{"sfbm":12345678901234567890,"price":80.0,"ys":2162.5,"gnts":151}]}',
       );
     } finally {
       log.restore();
     }
   });
 
-  it('leaves personal data out in a release build', async () => {
-    const log = captureLog();
-    setPersonalDataLogging(false);
-    try {
-      await runRequests();
-      const text = log.lines.join('\n');
-      for (const personal of ['13900001111', '张明', '锦绣花园']) expect(text).not.toContain(personal);
-      expect(text).toContain('"Sfbm":"0101001001"');
-    } finally {
-      setPersonalDataLogging(true);
-      log.restore();
+  describe('in a release build', () => {
+    /** What the release build writes while `run` runs: it goes to the console. */
+    async function releaseLog(run: () => Promise<unknown>): Promise<string[]> {
+      vi.stubEnv('PROD', true);
+      const lines: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+      await run();
+      return lines;
     }
+
+    it('writes the endpoints and statuses but no body and no answer', async () => {
+      const lines = await releaseLog(runRequests);
+      expect(lines).toEqual([
+        'POST PHONECODE',
+        'PHONECODE answered 200',
+        'POST signin',
+        'signin answered 200',
+        'POST AppListG6',
+        'AppListG6 answered 200',
+        'POST AppFee',
+        'AppFee answered 200',
+      ]);
+    });
+
+    it("writes an upload's endpoint, progress and status but not its query or file names", async () => {
+      const part = { field: 'files[]', fileName: 'Image_a.png', contentType: 'application/octet-stream', bytes: new Uint8Array(3) };
+      const lines = await releaseLog(() =>
+        Api.upload('main', 'UploadFile', [part], { query: { type: '2', sfbm: '0101001001' }, sendTimeoutMs: 15000, receiveTimeoutMs: 15000 }),
+      );
+      expect(lines[0]).toBe('UPLOAD UploadFile');
+      expect(lines.at(-1)).toBe('UploadFile answered 200');
+      expect(lines.slice(1, -1).length).toBeGreaterThan(0);
+      expect(lines.slice(1, -1).every((l) => /^\d+ \d+$/.test(l))).toBe(true);
+    });
+
+    it('writes nothing of an answer sent as text', async () => {
+      answerOnce(`${config.payUrl}R2V0UGF5VXJs`, '{"code":"200","url":"https://pay.example/p?phone=13900001111","message":"ok"}', {
+        type: 'text/plain',
+      });
+      answerOnce(APP_FEE, '验证码已发送至13900001111', { type: 'text/plain; charset=utf-8' });
+      const lines = await releaseLog(async () => {
+        await Api.post('pay', 'GetPayUrl', { phone: '13900001111' });
+        await Api.post('main', 'AppFee', {});
+      });
+      expect(lines).toEqual(['POST GetPayUrl', 'GetPayUrl answered 200', 'POST AppFee', 'AppFee answered 200']);
+    });
+
+    it.each<[string, () => void, string[]]>([
+      ['an HTTP 500', () => answerOnce(APP_FEE, '{"Msg":"13900001111"}', { status: 500 }), ['POST AppFee', 'AppFee failed: HTTP 500']],
+      [
+        'no answer',
+        () => server.use(mockHttp.post(APP_FEE, () => HttpResponse.error(), { once: true })),
+        ['POST AppFee', 'AppFee failed: no answer (failed)'],
+      ],
+      ['JSON that does not parse', () => answerOnce(APP_FEE, '{"phone":13900001111,'), ['POST AppFee', 'AppFee failed: answer is not JSON']],
+      [
+        'no auth token (nothing is sent)',
+        () => {
+          const fake = new FakeAes();
+          fake.fail = true;
+          aes.use(fake);
+        },
+        ['AppFee failed: no auth token'],
+      ],
+    ])('writes only the kind of failure on %s', async (_, arrange, expected) => {
+      arrange();
+      const lines = await releaseLog(() => Api.post('main', 'AppFee', { phone: '13900001111' }).catch(() => undefined));
+      expect(lines).toEqual(expected);
+    });
   });
 });

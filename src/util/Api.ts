@@ -1,6 +1,7 @@
-import { http, type HttpAnswer } from '../platform/http';
-import { encodeMultipart, type FilePart } from '../platform/multipart';
-import { log, logValue } from '../platform/log';
+import { toBase64 } from '../platform/base64';
+import { http, NoAnswerError, type HttpAnswer } from '../platform/http';
+import { log, logBody, logsBodies } from '../platform/log';
+import type { FilePart } from '../platform/multipart';
 import { decodeJson, isJsonObject, numberText, type JsonObject, type JsonValue } from './JsonValue';
 import { WebConfig } from './webconfig';
 import { ZeZavAesUtil } from './ZeZavAesUtil';
@@ -40,9 +41,7 @@ function baseUrl(role: ServerRole): string {
 
 /** The path segment of an endpoint: the Base64 of its name without "=" ("AppFee" gives "QXBwRmVl"). */
 export function endpointSegment(name: string): string {
-  let binary = '';
-  for (const b of new TextEncoder().encode(name)) binary += String.fromCharCode(b);
-  return btoa(binary).replace(/=+$/, '');
+  return toBase64(new TextEncoder().encode(name)).replace(/=+$/, '');
 }
 
 /** The decoded JSON of a JSON answer, or the text of any other answer. */
@@ -58,16 +57,23 @@ export type RequestFailure =
   /** The answer is not the form it should be. */
   | 'answer';
 
+/**
+ * A failed request. The message holds only what any build may log (the kind
+ * of failure, a status); what went wrong underneath is the `cause`.
+ */
 export class RequestError extends Error {
   /** Already written to the log. */
   logged = false;
+  /** The HTTP status of a 'status' failure. */
+  readonly status?: number;
   constructor(
     readonly failure: RequestFailure,
     message: string,
-    readonly status?: number,
+    options: { status?: number; cause?: unknown } = {},
   ) {
-    super(message);
+    super(message, { cause: options.cause });
     this.name = 'RequestError';
+    this.status = options.status;
   }
 }
 
@@ -96,23 +102,27 @@ export interface UploadOptions {
 /** Request-body members never logged: the client key and the SMS code. */
 const HIDDEN_BODY_MEMBERS = ['ClientKey', 'code'];
 
+/**
+ * Logs a failure once and throws it. A release build writes the endpoint and
+ * the error's own message only; the others add what the cause says.
+ */
 function fail(endpoint: string, error: RequestError): never {
-  log(`${endpoint} failed: ${error.message}`);
+  const cause = error.cause === undefined || !logsBodies() ? '' : `: ${String(error.cause)}`;
+  log(`${endpoint} failed: ${error.message}${cause}`);
   error.logged = true;
   throw error;
 }
 
 function readAnswer(endpoint: string, answer: HttpAnswer): Answer {
   if (answer.status < 200 || answer.status > 299) {
-    fail(endpoint, new RequestError('status', `HTTP ${answer.status}`, answer.status));
+    fail(endpoint, new RequestError('status', `HTTP ${answer.status}`, { status: answer.status }));
   }
-  if (typeof answer.body !== 'string') return answer.body.decoded as Answer;
   const type = answer.headers['content-type'] ?? '';
   if (!/\bjson\b/i.test(type)) return answer.body;
   try {
     return decodeJson(answer.body);
   } catch (e) {
-    return fail(endpoint, new RequestError('answer', `answer is not JSON (${(e as Error).message})`));
+    return fail(endpoint, new RequestError('answer', 'answer is not JSON', { cause: e }));
   }
 }
 
@@ -121,11 +131,27 @@ async function exchange(endpoint: string, send: () => Promise<HttpAnswer>): Prom
   try {
     answer = await send();
   } catch (e) {
-    return fail(endpoint, new RequestError('network', String(e)));
+    const reason = e instanceof NoAnswerError ? e.reason : 'failed';
+    return fail(endpoint, new RequestError('network', `no answer (${reason})`, { cause: e }));
   }
   const decoded = readAnswer(endpoint, answer);
-  logValue(`${endpoint} answered`, decoded, [], numberText);
+  logBody(`${endpoint} answered ${answer.status}`, decoded, [], numberText);
   return decoded;
+}
+
+/** A fresh auth token for a role that takes one (nothing for the others); no token is a logged failure. */
+async function authToken(role: ServerRole, endpoint: string): Promise<string | undefined> {
+  if (!TOKEN_ROLES.has(role)) return undefined;
+  try {
+    return await ZeZavAesUtil.encodeBase64();
+  } catch (e) {
+    return fail(endpoint, new RequestError('token', 'no auth token', { cause: e }));
+  }
+}
+
+/** The endpoint's address: a Base64 segment for the token roles, the plain name for the others. */
+function endpointUrl(role: ServerRole, endpoint: string): string {
+  return baseUrl(role) + (TOKEN_ROLES.has(role) ? endpointSegment(endpoint) : endpoint);
 }
 
 export class Api {
@@ -135,23 +161,15 @@ export class Api {
    * as a Base64 segment; the bridge gets the plain name and no token.
    */
   static async post(role: ServerRole, endpoint: string, body?: JsonObject, options: PostOptions = {}): Promise<Answer> {
+    const token = await authToken(role, endpoint);
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    let token = '';
-    if (TOKEN_ROLES.has(role)) {
-      try {
-        token = await ZeZavAesUtil.encodeBase64();
-      } catch (e) {
-        fail(endpoint, new RequestError('token', `no auth token: ${String(e)}`));
-      }
-      headers.authorization = `BasicAuth ${token}`;
-    }
-    const path = TOKEN_ROLES.has(role) ? endpointSegment(endpoint) : endpoint;
-    const url = baseUrl(role) + path + (options.query ?? '');
+    if (token !== undefined) headers.authorization = `BasicAuth ${token}`;
+    const url = endpointUrl(role, endpoint) + (options.query ?? '');
     const sent =
       options.clientKey === undefined
         ? body
-        : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? token : '', ...body };
-    logValue(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
+        : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? (token ?? '') : '', ...body };
+    logBody(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
     return exchange(endpoint, () =>
       http.send({ method: 'POST', url, headers, body: sent === undefined ? undefined : JSON.stringify(sent) }),
     );
@@ -164,33 +182,27 @@ export class Api {
    * type is the body's own, never "application/json".
    */
   static async upload(role: ServerRole, endpoint: string, parts: readonly FilePart[], options: UploadOptions): Promise<Answer> {
-    const headers: Record<string, string> = {};
-    if (TOKEN_ROLES.has(role)) {
-      try {
-        headers.authorization = `BasicAuth ${await ZeZavAesUtil.encodeBase64()}`;
-      } catch (e) {
-        fail(endpoint, new RequestError('token', `no auth token: ${String(e)}`));
-      }
-    }
-    const path = TOKEN_ROLES.has(role) ? endpointSegment(endpoint) : endpoint;
+    const token = await authToken(role, endpoint);
+    const headers: Record<string, string> = token === undefined ? {} : { authorization: `BasicAuth ${token}` };
     const query = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';
-    const body = encodeMultipart(parts);
-    const listed = parts.map((p) => `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)`).join(', ');
-    log(`UPLOAD ${endpoint}${query} ${listed}`);
-    const progress = (sent: number, total: number) => {
-      log(`${sent} ${total}`);
-      options.onProgress?.(sent, total);
-    };
-    // Nothing sent yet: shown at once, whatever the HTTP stack reports later.
-    progress(0, body.bytes.length);
+    // The query (a billing code) and the file names only where the build writes bodies.
+    if (logsBodies()) {
+      const listed = parts.map((p) => `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)`).join(', ');
+      log(`UPLOAD ${endpoint}${query} ${listed}`);
+    } else {
+      log(`UPLOAD ${endpoint}`);
+    }
     return exchange(endpoint, () =>
       http.upload({
-        url: baseUrl(role) + path + query,
+        url: endpointUrl(role, endpoint) + query,
         headers,
-        body,
+        parts,
         sendTimeoutMs: options.sendTimeoutMs,
         receiveTimeoutMs: options.receiveTimeoutMs,
-        onProgress: progress,
+        onProgress: (sent, total) => {
+          log(`${sent} ${total}`);
+          options.onProgress?.(sent, total);
+        },
       }),
     );
   }
@@ -238,6 +250,15 @@ export function asObject(answer: Answer): JsonObject {
   return answer;
 }
 
+/**
+ * A result envelope's "Msg" as text (a number as its digits), or nothing when
+ * it has none; fails when the answer is not an envelope.
+ */
+export function answerMsg(answer: Answer): string | undefined {
+  const msg = asObject(answer).Msg;
+  return msg === null || msg === undefined ? undefined : String(msg);
+}
+
 /** The first record of an envelope's "Data"; fails when there is none. */
 export function firstRecord(answer: Answer): JsonObject {
   const data = asObject(answer).Data;
@@ -247,17 +268,23 @@ export function firstRecord(answer: Answer): JsonObject {
   return first;
 }
 
+/**
+ * An answer whose JSON may come as text, from a server that does not name a
+ * JSON content type: the decoded value; `what` names the answer when it is
+ * not JSON.
+ */
+export function decodedAnswer(answer: Answer, what: string): JsonValue {
+  if (typeof answer !== 'string') return answer;
+  try {
+    return decodeJson(answer);
+  } catch {
+    throw new RequestError('answer', `${what} answer is not JSON`);
+  }
+}
+
 /** The payment server's answer: a text holding a JSON object with "code", "url" and "message". */
 export function readPayAnswer(answer: Answer): JsonObject {
-  let value: JsonValue = answer;
-  if (typeof answer === 'string') {
-    try {
-      value = decodeJson(answer);
-    } catch {
-      throw new RequestError('answer', 'payment answer is not JSON');
-    }
-  }
-  return asObject(value);
+  return asObject(decodedAnswer(answer, 'payment'));
 }
 
 /** The payment server's success: "code" is the text "200". */

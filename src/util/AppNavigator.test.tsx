@@ -125,6 +125,17 @@ describe('page handles', () => {
     expect(handles.get('root')!.close()).toBe(false);
     expect(AppNavigator.depth).toBe(1);
   });
+
+  it('tell whether their page is still on the stack, also while it animates away', () => {
+    act(() => void AppNavigator.push(pageRoute(<Counter name="fee" />)));
+    const fee = handles.get('fee')!;
+    expect(fee.onStack).toBe(true);
+    act(() => AppNavigator.goBack());
+    // Still drawn while it leaves, but no longer on the stack.
+    expect(screen.getByText('fee 0')).toBeInTheDocument();
+    expect(fee.onStack).toBe(false);
+    expect(handles.get('root')!.onStack).toBe(true);
+  });
 });
 
 describe('entrance transitions', () => {

@@ -168,17 +168,30 @@ export interface PageHandle {
    * Does nothing (false) once the page has gone, or for the root page.
    */
   close(result?: unknown): boolean;
+  /**
+   * Whether this page is still on the stack: false once it has been popped or
+   * replaced, also while it animates away. A late answer checks it.
+   */
+  readonly onStack: boolean;
 }
 
 const PageContext = createContext<Entry | undefined>(undefined);
 
-const noPage: PageHandle = { close: () => false };
+const noPage: PageHandle = { close: () => false, onStack: true };
 
 /** The handle of the page this component is drawn in. */
 export function usePageHandle(): PageHandle {
   const entry = useContext(PageContext);
   return useMemo(
-    () => (entry ? { close: (result?: unknown) => remove(entry, { result, viaBack: false }) } : noPage),
+    () =>
+      entry
+        ? {
+            close: (result?: unknown) => remove(entry, { result, viaBack: false }),
+            get onStack() {
+              return entries.includes(entry);
+            },
+          }
+        : noPage,
     [entry],
   );
 }

@@ -25,7 +25,7 @@ export function AppBar({ title, onBack, showBack, end }: AppBarProps) {
         {back && (
           <IonButtons slot="start">
             <IonButton aria-label="返回" onClick={onBack ?? (() => page.close())}>
-              <IonIcon slot="icon-only" icon={Platform.isIOS ? chevronBack : arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={Platform.isIOS ? chevronBack : arrowBack} />
             </IonButton>
           </IonButtons>
         )}

@@ -1,19 +1,17 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { appInfo } from '../platform/appInfo';
 import { log } from '../platform/log';
-import { Api, asObject, RequestError } from './Api';
-import { AppNavigator } from './AppNavigator';
-import { decodeJson, type JsonValue } from './JsonValue';
+import { Api, asObject, decodedAnswer, RequestError } from './Api';
+import { isJsonObject } from './JsonValue';
 import { launchUrl } from './launchUrl';
+import { NoticeDialog } from './NoticeDialog';
 import { compareVersions, versionParts } from './versionCompare';
 import { WebConfig } from './webconfig';
 
 /**
  * The iOS check against the app store: the store's current version from its
  * look-up service, compared part by part with the installed one, and the
- * alert that offers the store page. The service tab and the settings page
- * both use it.
+ * alert that offers the store page, for the service tab (and any other
+ * page that checks for a newer version on iOS).
  */
 export const AppStoreCheck = {
   /**
@@ -23,18 +21,10 @@ export const AppStoreCheck = {
    */
   async storeVersion(): Promise<string> {
     const answer = await Api.get('store', new WebConfig().appStoreLookupPath);
-    let value: JsonValue = answer;
-    if (typeof answer === 'string') {
-      try {
-        value = decodeJson(answer);
-      } catch {
-        throw new RequestError('answer', 'store look-up answer is not JSON');
-      }
-    }
-    const results = asObject(value).results;
+    const results = asObject(decodedAnswer(answer, 'store look-up')).results;
     if (!Array.isArray(results) || results.length === 0) throw new RequestError('answer', 'store look-up has no "results"');
     const first = results[0];
-    const version = first !== null && typeof first === 'object' && !Array.isArray(first) ? first.version : undefined;
+    const version = isJsonObject(first) ? first.version : undefined;
     if (typeof version !== 'string' || versionParts(version) === undefined) {
       throw new RequestError('answer', 'store look-up has no version of digits and dots');
     }
@@ -77,36 +67,14 @@ export const AppStoreCheck = {
    * (false).
    */
   async showUpdateAlert(version: string): Promise<boolean> {
-    defineAlert();
-    let chosen = false;
-    let unregister = () => {};
-    const close = (result: boolean) => {
-      chosen = result;
-      unregister();
-      void alert.dismiss();
-      return false;
-    };
-    const alert = await alertController.create({
-      mode: 'ios',
-      backdropDismiss: false,
-      header: '是否更新?',
-      message: `检测到新版本V${version}`,
-      cssClass: 'bm-hint store-update-alert',
-      buttons: [
-        { text: '下次再说', handler: () => close(false) },
-        {
-          text: '立即更新',
-          handler: () => {
-            void AppStoreCheck.openStorePage();
-            return close(true);
-          },
-        },
-      ],
+    const UPDATE = 1;
+    const chosen = await NoticeDialog.show('是否更新?', `检测到新版本V${version}`, ['下次再说', '立即更新'], {
+      cssClass: 'store-update-alert',
+      // The store page is asked for as the alert closes, not after.
+      onChoose: (index) => {
+        if (index === UPDATE) void AppStoreCheck.openStorePage();
+      },
     });
-    unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
-    await alert.present();
-    await alert.onDidDismiss();
-    unregister();
-    return chosen;
+    return chosen === UPDATE;
   },
 };

@@ -9,10 +9,12 @@ export interface FadingCircleProps {
   size?: number;
   /** One turn of the fading, in milliseconds. */
   durationMs?: number;
+  /** What a screen reader says: "加载中", or the page's own busy text. */
+  label?: string;
 }
 
 /** Twelve dots round a circle that light up in turn and fade out. */
-export function FadingCircle({ color, size = 50, durationMs = 1200 }: FadingCircleProps) {
+export function FadingCircle({ color, size = 50, durationMs = 1200, label = '加载中' }: FadingCircleProps) {
   const style = {
     color,
     width: size,
@@ -20,10 +22,12 @@ export function FadingCircle({ color, size = 50, durationMs = 1200 }: FadingCirc
     '--fading-circle-duration': `${durationMs}ms`,
   } as CSSProperties;
   return (
-    <div className="fading-circle" style={style} role="progressbar" aria-label="加载中">
+    <div className="fading-circle" style={style} role="status" aria-label={label}>
+      <span className="fading-circle-label">{label}</span>
       {Array.from({ length: DOTS }, (_, i) => (
         <span
           key={i}
+          aria-hidden="true"
           className="fading-circle-dot"
           style={{ transform: `rotate(${(360 / DOTS) * i}deg)`, '--fading-circle-step': i } as CSSProperties}
         />
@@ -36,22 +40,25 @@ export interface BusyOverlayProps {
   busy: boolean;
   /** The spinner's colour; each page chooses its own. */
   color: string;
-  /** How far long work is ("正在上传 45%"), shown under the spinner and read out. */
+  /** What a screen reader says; "加载中" unless the page has its own busy text. */
   label?: string;
+  /** How far long work is ("正在上传 45%"): shown under the spinner and read out instead of `label`. */
+  progress?: string;
 }
 
 /**
  * The busy spinner over a page, for `AppPage`'s `overlay`. Taps go through
  * it, so a page can answer a second submit itself (see `useBusy`).
  */
-export function BusyOverlay({ busy, color, label }: BusyOverlayProps) {
+export function BusyOverlay({ busy, color, label, progress }: BusyOverlayProps) {
   if (!busy) return null;
   return (
-    <div className={label === undefined ? 'busy-overlay' : 'busy-overlay busy-overlay-labelled'}>
-      <FadingCircle color={color} />
-      {label !== undefined && (
-        <div className="busy-overlay-label" role="status">
-          {label}
+    <div className={progress === undefined ? 'busy-overlay' : 'busy-overlay busy-overlay-labelled'}>
+      <FadingCircle color={color} label={progress ?? label} />
+      {progress !== undefined && (
+        // The spinner's status already says it.
+        <div className="busy-overlay-label" aria-hidden="true">
+          {progress}
         </div>
       )}
     </div>

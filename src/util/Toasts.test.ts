@@ -1,7 +1,8 @@
 import { captureLog } from '../platform/log';
 import { Platform, type PlatformName } from '../platform/platform';
 import { FakeToast, toast, type ToastService } from '../platform/toast';
-import { FakeToasts, Toasts } from './Toasts';
+import { FakeToasts, Toasts, toastMsg } from './Toasts';
+import { answerMsg } from './Api';
 
 let device: FakeToast;
 
@@ -62,5 +63,46 @@ describe('Toasts', () => {
     ]);
     expect(fake.texts('plain')).toEqual(['请输入用户编码']);
     expect(device.shown).toEqual([]);
+  });
+
+  it('shows the refusal text the page hands over as a plain toast', () => {
+    const fake = new FakeToasts();
+    Toasts.use(fake);
+    toastMsg('验证码错误');
+    expect(fake.shown).toEqual([{ kind: 'plain', text: '验证码错误' }]);
+  });
+});
+
+describe('toastMsg', () => {
+  it.each([
+    ['a "Msg"', { Code: 0, Msg: '验证码错误' }, ['验证码错误'], []],
+    ['no "Msg"', { Code: 0 }, [], ['refused without "Msg": no toast']],
+    ['"Msg" null', { Code: 0, Msg: null }, [], ['refused without "Msg": no toast']],
+    ['an empty "Msg"', { Code: 2, Msg: '' }, [], ['refused without "Msg": no toast']],
+    ['a blank "Msg"', { Code: 0, Msg: ' ' }, [], ['refused without "Msg": no toast']],
+  ])('a refusal with %s', (_c, answer, shown, logged) => {
+    const fake = new FakeToasts();
+    Toasts.use(fake);
+    const { lines, restore } = captureLog();
+    try {
+      toastMsg(answerMsg(answer));
+    } finally {
+      restore();
+    }
+    expect(fake.texts('plain')).toEqual(shown);
+    expect(lines).toEqual(logged);
+  });
+
+  it.each([
+    ['验证码错误', ['验证码错误']],
+    ['', []],
+    [undefined, []],
+  ])('long in the middle where the page asks: %j', (msg, shown) => {
+    const fake = new FakeToasts();
+    Toasts.use(fake);
+    const { restore } = captureLog();
+    toastMsg(msg, 'longCentred');
+    restore();
+    expect(fake.shown).toEqual(shown.map((text) => ({ kind: 'longCentred', text })));
   });
 });

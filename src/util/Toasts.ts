@@ -1,5 +1,4 @@
 import { log } from '../platform/log';
-import { asObject, type Answer } from './Api';
 import { Platform } from '../platform/platform';
 import { TOAST_LONG_MS, TOAST_SHORT_MS, toast } from '../platform/toast';
 import { swappable } from '../platform/swappable';
@@ -62,8 +61,16 @@ export class FakeToasts implements ToastsService {
 
 export const Toasts = swappable<ToastsService>(platformToasts);
 
-/** A refusal's "Msg" as a plain toast. */
-export function toastMsg(answer: Answer): void {
-  const msg = asObject(answer).Msg;
-  Toasts.plain(msg === null || msg === undefined ? '' : String(msg));
+/**
+ * A refusal's text (its "Msg", which the page reads) as a toast, plain unless
+ * the page wants it long in the middle; without one nothing shows and the log
+ * says so.
+ */
+export function toastMsg(msg: string | undefined, kind: 'plain' | 'longCentred' = 'plain'): void {
+  if (msg === undefined || msg.trim() === '') {
+    log('refused without "Msg": no toast');
+    return;
+  }
+  if (kind === 'longCentred') Toasts.longCentred(msg);
+  else Toasts.plain(msg);
 }

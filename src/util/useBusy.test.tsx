@@ -74,13 +74,13 @@ describe('useBusy', () => {
 
   it('shows the spinner in the page colour only while busy', async () => {
     const { tap, answer } = setup({ refusal: '系统正在加载' });
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
     tap();
-    const spinner = screen.getByRole('progressbar');
+    const spinner = screen.getByRole('status', { name: '加载中' });
     expect(spinner).toHaveStyle({ color: '#2196f3', width: '50px', height: '50px' });
     expect(spinner.style.getPropertyValue('--fading-circle-duration')).toBe('1200ms');
     await answer();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('can start busy, for a page that loads as it opens', () => {
@@ -89,6 +89,11 @@ describe('useBusy', () => {
       return <BusyOverlay busy={busy.busy} color="#ff9800" />;
     }
     render(<Loading />);
-    expect(screen.getByRole('progressbar')).toHaveStyle({ color: '#ff9800' });
+    expect(screen.getByRole('status', { name: '加载中' })).toHaveStyle({ color: '#ff9800' });
+  });
+
+  it('tells screen readers the page\'s own busy text when it has one', () => {
+    render(<BusyOverlay busy color="#ff9800" label="正在提交" />);
+    expect(screen.getByRole('status', { name: '正在提交' })).toHaveTextContent('正在提交');
   });
 });

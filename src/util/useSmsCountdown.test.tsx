@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
+import { captureLog } from '../platform/log';
+import { RequestError } from './Api';
 import { useSmsCountdown } from './useSmsCountdown';
 import { FakeToasts, Toasts } from './Toasts';
 
@@ -87,6 +89,21 @@ describe('send-code countdown', () => {
     expect(vi.getTimerCount()).toBe(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not log a request failure a second time', async () => {
+    const failure = new RequestError('token', 'no auth token');
+    failure.logged = true;
+    getMsgCode.mockRejectedValueOnce(failure);
+    const log = captureLog();
+    try {
+      render(<Control phone="13800138000" />);
+      tap();
+      await act(async () => {});
+      expect(log.lines).toEqual([]);
+    } finally {
+      log.restore();
+    }
   });
 
   it('keeps counting when the SMS request fails', () => {

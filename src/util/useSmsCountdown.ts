@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../platform/log';
+import { Api } from './Api';
 import { MsgVerify } from './MsgVerify';
 import { RegUtil } from './RegUtil';
 import { Toasts } from './Toasts';
@@ -57,8 +57,9 @@ export function useSmsCountdown(firstLabel: string): SmsCountdown {
     if (timer.current !== undefined) return;
     setSendEnabled(false);
     timer.current = setInterval(tick, 1000);
-    // Whether the SMS went out is not shown; the countdown runs anyway.
-    new MsgVerify().getMsgCode(phone).catch((e: unknown) => log(`sending the SMS code failed: ${String(e)}`));
+    // Whether the SMS went out is not shown; the countdown runs anyway. (A
+    // failed request is logged where it failed.)
+    new MsgVerify().getMsgCode(phone).catch((e: unknown) => Api.logFailure(e));
   };
 
   return { sendLabel, sendEnabled, sendCode };

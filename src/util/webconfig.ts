@@ -1,47 +1,38 @@
 /**
  * Deployment values, read from the build settings (`import.meta.env`). This is
- * the only module that reads them; every default serves the stand-in servers
- * of `mock/`. Production values are supplied when building, never committed.
+ * the only module that reads them. The builds with the stand-in servers of
+ * `mock/` have a default for each; a release build has none (it refuses to
+ * build without them), so no stand-in value ships. Production values are
+ * supplied when building, never committed.
  */
 
-type SettingName =
-  | 'VITE_MAIN_SERVER'
-  | 'VITE_SITE_URL'
-  | 'VITE_PAY_SERVER'
-  | 'VITE_BRIDGE_SERVER'
-  | 'VITE_BANK_ORIGIN'
-  | 'VITE_BANK_TEST_ORIGIN'
-  | 'VITE_CLIENT_KEY'
-  | 'VITE_AES_KEY'
-  | 'VITE_AES_IV'
-  | 'VITE_TOKEN_TAG_FIRST'
-  | 'VITE_TOKEN_TAG_LAST'
-  | 'VITE_HOTLINE_1'
-  | 'VITE_HOTLINE_2'
-  | 'VITE_APP_STORE_HOST'
-  | 'VITE_APP_STORE_ID';
+import type { SettingName } from './buildSettings';
 
-const DEFAULTS: Record<SettingName, string> = {
-  VITE_MAIN_SERVER: 'http://main.lanxiu-heating.example:15002',
-  VITE_SITE_URL: 'http://www.lanxiu-heating.example/',
-  VITE_PAY_SERVER: 'http://pay.lanxiu-heating.example:18080',
-  VITE_BRIDGE_SERVER: 'http://bridge.lanxiu-heating.example:8008',
-  VITE_BANK_ORIGIN: 'https://pay.bank.example',
-  VITE_BANK_TEST_ORIGIN: 'https://test.pay.bank.example',
-  VITE_CLIENT_KEY: '5f3a9c0e1b7d2468ace13579',
-  VITE_AES_KEY: 'U3RhbmRJbktleU9mTGFueGl1SGVhdA==',
-  VITE_AES_IV: 'LXHotDemoIv2024A',
-  VITE_TOKEN_TAG_FIRST: 'LXRLY',
-  VITE_TOKEN_TAG_LAST: 'AP',
-  VITE_HOTLINE_1: '0000-1234567',
-  VITE_HOTLINE_2: '0000-7654321',
-  VITE_APP_STORE_HOST: 'https://itunes.apple.com',
-  VITE_APP_STORE_ID: '1000000001',
-};
+// Only in the builds with the stand-in servers and in the unit tests (which start
+// them in Node): a literal condition, so the release build drops them.
+const DEFAULTS: Partial<Record<SettingName, string>> = __WITH_MOCKS__ || import.meta.env.MODE === 'test'
+  ? {
+      VITE_MAIN_SERVER: 'http://main.lanxiu-heating.example:15002',
+      VITE_SITE_URL: 'http://www.lanxiu-heating.example/',
+      VITE_PAY_SERVER: 'http://pay.lanxiu-heating.example:18080',
+      VITE_BRIDGE_SERVER: 'http://bridge.lanxiu-heating.example:8008',
+      VITE_BANK_ORIGIN: 'https://pay.bank.example',
+      VITE_BANK_TEST_ORIGIN: 'https://test.pay.bank.example',
+      VITE_CLIENT_KEY: '5f3a9c0e1b7d2468ace13579',
+      VITE_AES_KEY: 'U3RhbmRJbktleU9mTGFueGl1SGVhdA==',
+      VITE_AES_IV: 'LXHotDemoIv2024A',
+      VITE_TOKEN_TAG_FIRST: 'LXRLY',
+      VITE_TOKEN_TAG_LAST: 'AP',
+      VITE_HOTLINE_1: '0000-1234567',
+      VITE_HOTLINE_2: '0000-7654321',
+      VITE_APP_STORE_HOST: 'https://itunes.apple.com',
+      VITE_APP_STORE_ID: '1000000001',
+    }
+  : {};
 
 function setting(name: SettingName): string {
   const value = (import.meta.env as Record<string, string | undefined>)[name]?.trim();
-  return value ? value : DEFAULTS[name];
+  return value ? value : (DEFAULTS[name] ?? '');
 }
 
 /** Scheme, host and port only: what the setting gives, without path or trailing "/". */
@@ -86,11 +77,6 @@ export class WebConfig {
     '暖气漏水',
     '其他问题',
   ];
-
-  /** The company web site's e-invoice page, opened in the phone's browser. */
-  get elecInvoiceUrl(): string {
-    return `${this.siteUrl}wx/UmVwb3J0SW5kZXg`;
-  }
 
   /** Root of the app store's look-up service and store pages, ending in "/". */
   get appStoreHost(): string {
@@ -163,3 +149,9 @@ export function hotlines(): [Hotline, Hotline] {
     { caption: '服务热线（原市热力服务区域）', number: second, areas: HOTLINE_AREAS[1] },
   ];
 }
+
+/**
+ * The e-invoice page of the company web site: the personal centre and the
+ * service tab open it in the phone's browser, the e-invoice page in the app.
+ */
+export const ELEC_INVOICE_URL = `${root('VITE_SITE_URL')}wx/UmVwb3J0SW5kZXg`;

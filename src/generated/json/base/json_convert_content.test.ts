@@ -11,6 +11,7 @@ import * as otherFee from '../other_fee_data_entity_helper';
 import * as repair from '../repair_histroy_entity_helper';
 import * as userFee from '../user_fee_info_entity_helper';
 import { JsonConvert } from './json_convert_content';
+import { type EntityTable, tableRows } from '../../../test/fieldTables';
 import { JsonConversionError, type FieldTable } from './json_field';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
@@ -188,5 +189,164 @@ describe('field names', () => {
     for (const [key, field] of table) {
       expect(field).toBe(name === 'otherFeeDataDataFields' && key === 'list' ? 'xList' : lowerCamel(key));
     }
+  });
+});
+
+describe('the keys of each class, as the data model lists them', () => {
+  const envelope = (code: string, record: string) => [
+    ['Code', 'code', code],
+    ['Msg', 'msg', 'text'],
+    ['Data', 'data', `list of ${record}`],
+  ];
+  it.each<[string, EntityTable, string[][]]>([
+    ['UserFeeInfoEntity', userFee.userFeeInfoEntityFields, envelope('integer', 'UserFeeInfoData')],
+    [
+      'UserFeeInfoData',
+      userFee.userFeeInfoDataFields,
+      [
+        ['room_id', 'roomId', 'integer'],
+        ['copy_year', 'copyYear', 'integer'],
+        ['Real_gn_area', 'realGnArea', 'real'],
+        ['yhlb_name', 'yhlbName', 'text'],
+        ['sflx_name', 'sflxName', 'as decoded'],
+        ['gnzt_name', 'gnztName', 'text'],
+        ['link_man', 'linkMan', 'text'],
+        ['price_name', 'priceName', 'text'],
+        ['price', 'price', 'real'],
+        ['ys', 'ys', 'real'],
+        ['ss', 'ss', 'real'],
+        ['qf', 'qf', 'real'],
+        ['js', 'js', 'real'],
+        ['jm', 'jm', 'real'],
+        ['znj', 'znj', 'real'],
+        ['znjys', 'znjys', 'real'],
+        ['ysf', 'ysf', 'real'],
+        ['yhlb_id', 'yhlbId', 'integer'],
+        ['azfs_id', 'azfsId', 'integer'],
+        ['fee_price_id', 'feePriceId', 'integer'],
+        ['yl', 'yl', 'real'],
+        ['gnts', 'gnts', 'integer'],
+        ['address', 'address', 'text'],
+        ['sfbm', 'sfbm', 'text'],
+        ['znj_ksrq', 'znjKsrq', 'text'],
+        ['zgs_name', 'zgsName', 'text'],
+        ['Gnzt_id', 'gnztId', 'integer'],
+        ['zgs_tel', 'zgsTel', 'text'],
+        ['check_issf', 'checkIssf', 'object of UserFeeInfoDataCheckIssf'],
+        ['is_wuye_weixiu', 'isWuyeWeixiu', 'text'],
+      ],
+    ],
+    [
+      'UserFeeInfoDataCheckIssf',
+      userFee.userFeeInfoDataCheckIssfFields,
+      [
+        ['code', 'code', 'text'],
+        ['massage', 'massage', 'text'],
+      ],
+    ],
+    ['OtherFeeDataEntity', otherFee.otherFeeDataEntityFields, envelope('integer', 'OtherFeeDataData')],
+    [
+      'OtherFeeDataData',
+      otherFee.otherFeeDataDataFields,
+      [
+        ['report_url', 'reportUrl', 'text'],
+        ['fee_year', 'feeYear', 'integer'],
+        ['fee_name', 'feeName', 'text'],
+        ['money', 'money', 'real'],
+        ['pay_date', 'payDate', 'text'],
+        ['jffs', 'jffs', 'text'],
+        ['list', 'xList', 'list of OtherFeeDataDataList'],
+      ],
+    ],
+    [
+      'OtherFeeDataDataList',
+      otherFee.otherFeeDataDataListFields,
+      [
+        ['data', 'data', 'list of OtherFeeDataDataListData'],
+        ['feeName', 'feeName', 'text'],
+        ['fee_reason_id', 'feeReasonId', 'text'],
+      ],
+    ],
+    [
+      'OtherFeeDataDataListData',
+      otherFee.otherFeeDataDataListDataFields,
+      [
+        ['goodsId', 'goodsId', 'integer'],
+        ['goodsName', 'goodsName', 'text'],
+        ['goodsTypeName', 'goodsTypeName', 'text'],
+        ['count', 'count', 'integer'],
+        ['price', 'price', 'real'],
+        ['allPrice', 'allPrice', 'text'],
+        ['images', 'images', 'as decoded'],
+        ['isCheck', 'isCheck', 'boolean'],
+        ['feeName', 'feeName', 'text'],
+        ['feeId', 'feeId', 'text'],
+      ],
+    ],
+    ['MessageDataEntity', message.messageDataEntityFields, envelope('integer', 'MessageDataData')],
+    [
+      'MessageDataData',
+      message.messageDataDataFields,
+      [
+        ['title', 'title', 'text'],
+        ['content', 'content', 'text'],
+        ['name', 'name', 'text'],
+        ['tel', 'tel', 'text'],
+        ['time', 'time', 'text'],
+        ['status', 'status', 'text'],
+        ['confimTime', 'confimTime', 'as decoded'],
+        ['confimMsg', 'confimMsg', 'as decoded'],
+      ],
+    ],
+    ['RepairHistroyEntity', repair.repairHistroyEntityFields, envelope('text', 'RepairHistroyData')],
+    [
+      'RepairHistroyData',
+      repair.repairHistroyDataFields,
+      [
+        ['Sfbm', 'sfbm', 'text'],
+        ['TypeName', 'typeName', 'text'],
+        ['CreateDate', 'createDate', 'text'],
+        ['StateName', 'stateName', 'text'],
+        ['FromTypeName', 'fromTypeName', 'text'],
+        ['State', 'state', 'integer'],
+        ['FuJians', 'fuJians', 'text'],
+      ],
+    ],
+    ['InvestDataEntity', invest.investDataEntityFields, envelope('text', 'InvestDataData')],
+    [
+      'InvestDataData',
+      invest.investDataDataFields,
+      [
+        ['ID', 'iD', 'integer'],
+        ['YHName', 'yHName', 'text'],
+        ['Adress', 'adress', 'text'],
+        ['Phone', 'phone', 'text'],
+        ['FHState', 'fHState', 'integer'],
+        ['KCState', 'kCState', 'integer'],
+        ['Flag', 'flag', 'integer'],
+        ['CreateUserId', 'createUserId', 'integer'],
+        ['CreateDate', 'createDate', 'text'],
+        ['UpdateDate', 'updateDate', 'as decoded'],
+        ['UpdateUserId', 'updateUserId', 'as decoded'],
+        ['CheckDate', 'checkDate', 'as decoded'],
+        ['CheckUserId', 'checkUserId', 'as decoded'],
+        ['FHStateName', 'fHStateName', 'text'],
+        ['KCStateName', 'kCStateName', 'text'],
+        ['FuJianImg', 'fuJianImg', 'text'],
+      ],
+    ],
+    ['ApprovalNodeEntity', approval.approvalNodeEntityFields, envelope('integer', 'ApprovalNodeData')],
+    [
+      'ApprovalNodeData',
+      approval.approvalNodeDataFields,
+      [
+        ['name', 'name', 'text'],
+        ['time', 'time', 'text'],
+        ['status', 'status', 'integer'],
+        ['remarks', 'remarks', 'text'],
+      ],
+    ],
+  ])('%s', (_, table, rows) => {
+    expect(tableRows(table, 'generated')).toEqual(rows);
   });
 });

@@ -1,0 +1,26 @@
+// Checks the release build in dist/ (made by `npm run build:standin`): it carries
+// the settings it was built with, and nothing of the stand-in servers: no
+// mock handlers, no e2e hooks, no stand-in default hosts or secrets.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseEnv } from 'node:util';
+
+const dir = 'dist/assets';
+const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+const bundle = scripts.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n');
+const settings = parseEnv(readFileSync('.env.standin', 'utf8'));
+
+const checks = [
+  ...Object.entries(settings).map(([name, value]) => [`carries ${name}`, bundle.includes(value)]),
+  ['has no stand-in server hosts', !bundle.includes('lanxiu-heating.example') && !bundle.includes('bank.example')],
+  ['has no stand-in client key', !bundle.includes('5f3a9c0e1b7d2468ace13579')],
+  ['has no stand-in AES key or IV', !bundle.includes('U3RhbmRJbktleU9mTGFueGl1SGVhdA==') && !bundle.includes('LXHotDemoIv2024A')],
+  ['has no mock service worker', !bundle.includes('mockServiceWorker')],
+  ['has no e2e hooks', !/[^\w$]__app[^\w$]/.test(bundle)],
+  ['allows scripts of its own origin only', /<meta http-equiv="Content-Security-Policy" content="script-src (&#39;|')self(&#39;|');/.test(readFileSync('dist/index.html', 'utf8'))],
+];
+
+const failed = checks.filter(([, ok]) => !ok);
+for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} release bundle ${what}`);
+if (failed.length > 0) console.error(`The release bundle fails ${failed.length} of its ${checks.length} checks.`);
+process.exit(failed.length === 0 ? 0 : 1);

@@ -1,0 +1,135 @@
+// @vitest-environment node
+// The build and the dev tools: release settings, the dev server's port and watch, the e2e port.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, createServer } from 'vite';
+import { e2ePort, freePort } from '../e2e/port.mjs';
+
+const configFile = resolve('vite.config.ts');
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const RELEASE_SETTINGS = [
+  'VITE_MAIN_SERVER',
+  'VITE_SITE_URL',
+  'VITE_PAY_SERVER',
+  'VITE_BRIDGE_SERVER',
+  'VITE_BANK_ORIGIN',
+  'VITE_BANK_TEST_ORIGIN',
+  'VITE_CLIENT_KEY',
+  'VITE_AES_KEY',
+  'VITE_AES_IV',
+  'VITE_TOKEN_TAG_FIRST',
+  'VITE_TOKEN_TAG_LAST',
+  'VITE_HOTLINE_1',
+  'VITE_HOTLINE_2',
+  'VITE_DOWNLOAD_PAGE',
+  'VITE_APP_STORE_HOST',
+  'VITE_APP_STORE_ID',
+];
+
+/** Runs `run` with no VITE_ variable in the environment and `files` as the only env files. */
+async function withSettings<T>(files: Record<string, string>, run: (envDir: string) => Promise<T>): Promise<T> {
+  const envDir = mkdtempSync(join(tmpdir(), 'lx-env-'));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(envDir, name), text);
+  const saved = Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'));
+  for (const [k] of saved) delete process.env[k];
+  try {
+    return await run(envDir);
+  } finally {
+    for (const [k, v] of saved) process.env[k] = v;
+    rmSync(envDir, { recursive: true, force: true });
+  }
+}
+
+function releaseBuild(envDir: string) {
+  return build({ configFile, mode: 'production', envDir, logLevel: 'silent', build: { write: false } });
+}
+
+describe('the release build', () => {
+  it('stops without its settings, naming every missing one', async () => {
+    const error = (await withSettings({}, releaseBuild).catch((e: unknown) => e)) as Error;
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toContain('The release build needs these settings');
+    for (const name of RELEASE_SETTINGS) expect(error.message).toContain(name);
+  });
+
+  it('names only the settings that are missing or blank', async () => {
+    const given = RELEASE_SETTINGS.filter((n) => n !== 'VITE_AES_IV' && n !== 'VITE_HOTLINE_2').map((n) => `${n}=x`);
+    const error = (await withSettings({ '.env.production': [...given, 'VITE_HOTLINE_2=  '].join('\n') }, releaseBuild).catch(
+      (e: unknown) => e,
+    )) as Error;
+    expect(error.message).toMatch(/not set: VITE_AES_IV, VITE_HOTLINE_2\./);
+  });
+
+  it('keeps local settings files out of git', () => {
+    for (const file of ['.env.production.local', '.env.local']) {
+      expect(spawnSync('git', ['check-ignore', '-q', file]).status, file).toBe(0);
+    }
+    expect(spawnSync('git', ['check-ignore', '-q', '.env.standin']).status).toBe(1);
+  });
+});
+
+describe('the dev server', () => {
+  it('does not watch the e2e build folder', async () => {
+    const server = await createServer({ configFile, mode: 'development', logLevel: 'silent', server: { port: await freePort() } });
+    const probes = [join('dist-e2e', `probe-${process.pid}.js`), join('scripts', `probe-${process.pid}.tmp`)];
+    try {
+      const seen: string[] = [];
+      server.watcher.on('add', (path) => seen.push(path));
+      await sleep(300); // the watcher starts
+      mkdirSync('dist-e2e', { recursive: true });
+      for (const probe of probes) writeFileSync(probe, 'probe');
+      // The file outside is seen, so the watcher runs; the one in the build folder never is.
+      await expect.poll(() => seen.some((p) => p.endsWith(probes[1])), { timeout: 5000 }).toBe(true);
+      await sleep(300);
+      expect(seen.filter((p) => p.includes('dist-e2e'))).toEqual([]);
+    } finally {
+      for (const probe of probes) rmSync(probe, { force: true });
+      await server.close();
+    }
+  });
+
+  it('"npm start" stops with a clear error when its port is taken, instead of moving to another', async () => {
+    const port = await freePort();
+    const taken: Server = createNetServer();
+    await new Promise<void>((ready) => taken.listen(port, '127.0.0.1', ready));
+    try {
+      // A group of its own, so that a server that did start can be stopped whole.
+      const child = spawn('npm', ['start', '--', '--port', String(port)], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+      let output = '';
+      child.stdout.on('data', (d) => (output += String(d)));
+      child.stderr.on('data', (d) => (output += String(d)));
+      const code = await new Promise<number | null>((done) => {
+        const timer = setTimeout(() => {
+          process.kill(-child.pid!, 'SIGTERM');
+          done(null);
+        }, 20_000);
+        child.on('exit', (c) => {
+          clearTimeout(timer);
+          done(c);
+        });
+      });
+      expect(code, output).not.toBe(0);
+      expect(code, output).not.toBeNull();
+      expect(output).toContain(`Port ${port} is already in use`);
+    } finally {
+      taken.close();
+    }
+  }, 30_000);
+});
+
+describe('the e2e port', () => {
+  it('is E2E_PORT when set, else a free port', async () => {
+    expect(await e2ePort({ E2E_PORT: '5199' })).toBe(5199);
+    const free = await e2ePort({});
+    expect(free).toBeGreaterThan(0);
+    expect(free).not.toBe(5199);
+  });
+
+  it.each(['abc', '0', '70000', '51 99'])('refuses E2E_PORT=%s', async (value) => {
+    await expect(e2ePort({ E2E_PORT: value })).rejects.toThrow('E2E_PORT must be a port number');
+  });
+});

@@ -1,0 +1,49 @@
+import { isHttpsAddress, isWebAddress } from '../util/WebAddress';
+import { isPaymentAppAddress } from './PaymentApps';
+
+describe('payment-app addresses', () => {
+  it.each([
+    ['weixin://wap/pay?prepayid=wx2024&package=1', true],
+    ['alipays://platformapi/startapp?saId=10000007', true],
+    ['alipay://alipayclient/?x=1', true],
+    ['alipay:pay', true],
+    ['upwrp://uppayservice/?style=token', true],
+    ['upwrp:pay', true],
+    // Look-alike schemes stay with the browser.
+    ['alipayx://steal', false],
+    ['alipayqr://platformapi', false],
+    ['weixinx://wap/pay', false],
+    ['upwrpx://pay', false],
+    ['xweixin://wap/pay', false],
+    ['intent://pay#Intent;scheme=weixin;end', false],
+    // Web addresses that mention a payment app are ordinary pages.
+    ['https://pay.bank.example/weixin://wap', false],
+    ['https://alipay.example/', false],
+    ['weixin', false],
+    ['', false],
+  ])('%s → %s', (address, expected) => {
+    expect(isPaymentAppAddress(address)).toBe(expected);
+  });
+});
+
+describe('server addresses that decide what opens', () => {
+  it.each([
+    ['https://pay.bank.example/h5/cashier?order=1', true, true],
+    ['http://www.lanxiu-heating.example/wx/UmVwb3J0SW5kZXg', false, true],
+    ['HTTPS://PAY.BANK.EXAMPLE/', true, true],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<script>alert(1)</script>', false, false],
+    ['file:///etc/passwd', false, false],
+    ['weixin://wap/pay', false, false],
+    ['//pay.bank.example/cashier', false, false],
+    ['/Report/Receipt?no=1', false, false],
+    [' https://pay.bank.example/', false, false],
+    ['https://', false, false],
+    ['', false, false],
+    [null, false, false],
+    [200, false, false],
+  ])('%s: https %s, web %s', (address, https, web) => {
+    expect(isHttpsAddress(address)).toBe(https);
+    expect(isWebAddress(address)).toBe(web);
+  });
+});

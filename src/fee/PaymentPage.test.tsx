@@ -1,0 +1,168 @@
+import { IonApp } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
+import { captureLog } from '../platform/log';
+import { Platform } from '../platform/platform';
+import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
+import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
+import { SlideRightRoute } from '../util/SlideRightRoute';
+import { WebConfig } from '../util/webconfig';
+import { PaymentPage } from './PaymentPage';
+
+const CASHIER = 'https://pay.bank.example/h5/cashier?order=0101001001&amount=2162.5';
+
+let browser: FakeInAppBrowser;
+let launcher: FakeUrlLauncher;
+/** What happened, in order: the browser stopping, the phone asked, an app opened. */
+let steps: string[];
+
+beforeEach(() => {
+  steps = [];
+  browser = new FakeInAppBrowser();
+  const stop = browser.backendFake.stopLoading.bind(browser.backendFake);
+  browser.backendFake.stopLoading = async () => {
+    steps.push('stop');
+    await stop();
+  };
+  inAppBrowser.use(browser);
+  launcher = new FakeUrlLauncher((url) => !url.startsWith('upwrp:'));
+  urlLauncher.use({
+    canLaunch: async (url) => {
+      steps.push(`can ${url}`);
+      return launcher.canLaunch(url);
+    },
+    launch: async (url) => {
+      steps.push(`launch ${url}`);
+      return launcher.launch(url);
+    },
+  });
+  AppNavigator.resetForTests();
+  render(
+    <IonApp>
+      <PageStack first={pageRoute(<div>fee information</div>)} />
+    </IonApp>,
+  );
+});
+afterEach(() => {
+  inAppBrowser.reset();
+  urlLauncher.reset();
+  Platform.override(undefined);
+});
+
+async function open(url = CASHIER) {
+  act(() => void AppNavigator.push(SlideRightRoute.createRoute(<PaymentPage url={url} reference="0101001001" source={0} />)));
+  if (url === CASHIER) await waitFor(() => expect(browser.showing?.url).toBe(url));
+}
+
+/** A navigation report of the page in the browser, and time for the page to act on it. */
+async function navigate(url: string) {
+  await act(async () => {
+    browser.emit('beforeLoad', url);
+    await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
+describe('PaymentPage', () => {
+  it('opens the address with the bank origin as "Referer" and keeps the web view\'s own user agent on Android', async () => {
+    Platform.override('android');
+    await open();
+    expect(browser.opened).toEqual([
+      {
+        url: CASHIER,
+        title: '支付',
+        headers: { Referer: new WebConfig().bankReferer },
+        userAgent: undefined,
+        options: {
+          javaScript: true,
+          zoom: true,
+          localStorage: true,
+          wideViewPort: true,
+          mediaWithoutGesture: true,
+          hiddenUntilLoaded: false,
+        },
+      },
+    ]);
+  });
+
+  it('sends the user agent "VededazavaClient" on iOS', async () => {
+    Platform.override('ios');
+    await open();
+    expect(browser.opened[0]).toMatchObject({ userAgent: 'VededazavaClient', headers: { Referer: new WebConfig().bankReferer } });
+  });
+
+  it('stops a "weixin://" navigation, then hands it to the phone; the page stays', async () => {
+    await open();
+    await navigate('weixin://wap/pay?prepayid=wx1');
+    expect(steps).toEqual(['stop', 'can weixin://wap/pay?prepayid=wx1', 'launch weixin://wap/pay?prepayid=wx1']);
+    expect(AppNavigator.depth).toBe(2);
+    expect(browser.showing?.url).toBe(CASHIER);
+  });
+
+  it.each([
+    ['alipays://platformapi/startapp?saId=10000007', ['stop', 'can alipays://platformapi/startapp?saId=10000007', 'launch alipays://platformapi/startapp?saId=10000007']],
+    ['alipay://pay', ['stop', 'can alipay://pay', 'launch alipay://pay']],
+    // No app on the phone takes it: dropped without a word once the load has stopped.
+    ['upwrp://uppayservice/?style=token', ['stop', 'can upwrp://uppayservice/?style=token']],
+    // Bank pages and look-alike schemes are the browser's.
+    ['https://pay.bank.example/h5/card?order=1', []],
+    ['alipayx://steal', []],
+    ['intent://pay#Intent;scheme=weixin;end', []],
+  ])('%s', async (url, expected) => {
+    await open();
+    await navigate(url);
+    expect(steps).toEqual(expected);
+  });
+
+  it('hands each matching report on as it comes and writes every reported address to the log', async () => {
+    const { lines, restore } = captureLog();
+    await open();
+    await act(async () => {
+      browser.emit('loadStart', CASHIER);
+      browser.emit('loadStop', CASHIER);
+      browser.emit('beforeLoad', 'weixin://wap/pay?1');
+      browser.emit('loadError', 'weixin://wap/pay?1');
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    restore();
+    expect(lines.filter((l) => l.startsWith('payment page'))).toEqual([
+      `payment page loadStart: ${CASHIER}`,
+      `payment page loadStop: ${CASHIER}`,
+      'payment page beforeLoad: weixin://wap/pay?1',
+      'payment page loadError: weixin://wap/pay?1',
+    ]);
+    expect(launcher.launched).toEqual(['weixin://wap/pay?1', 'weixin://wap/pay?1']);
+  });
+
+  it('the back arrow closes the browser, then the page; the page beneath shows as it was', async () => {
+    await open();
+    await act(async () => (document.querySelector('.stack-page-top .app-bar ion-button') as HTMLElement).click());
+    await waitFor(() => expect(AppNavigator.depth).toBe(1));
+    expect(browser.showing).toBeUndefined();
+    expect(screen.getByText('fee information')).toBeInTheDocument();
+  });
+
+  it('closing the browser with its own bar, or the system back, takes the page away too', async () => {
+    await open();
+    act(() => browser.userCloses());
+    await waitFor(() => expect(AppNavigator.depth).toBe(1));
+    await open();
+    await act(async () => AppNavigator.goBack());
+    await waitFor(() => expect(browser.showing).toBeUndefined());
+    // A report after the page has gone does nothing.
+    browser.emit('beforeLoad', 'weixin://wap/pay');
+    expect(steps).toEqual([]);
+  });
+
+  it('opens nothing for an address that is not https', async () => {
+    await open('http://pay.bank.example/h5/cashier');
+    expect(await screen.findByText('支付地址无效，请返回重试')).toBeInTheDocument();
+    expect(browser.opened).toEqual([]);
+  });
+
+  it('a second payment page first closes what the browser still shows', async () => {
+    await open();
+    act(() => void AppNavigator.push(SlideRightRoute.createRoute(<PaymentPage url={`${CASHIER}&2`} reference="x" source={1} />)));
+    await waitFor(() => expect(browser.showing?.url).toBe(`${CASHIER}&2`));
+    expect(browser.backendFake.hides).toBe(2);
+  });
+});

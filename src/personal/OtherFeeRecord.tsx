@@ -1,0 +1,27 @@
+import type { OtherFeeDataData } from '../bean/other_fee_data_entity';
+import { AppNavigator } from '../util/AppNavigator';
+import { lazyPage } from '../util/lazyPage';
+import { SlideRightRoute } from '../util/SlideRightRoute';
+import { DetailArrow, HEATING_FEE, RecordCard, RecordList, usePaymentRecords } from './feeRecordTab';
+
+const OtherFeeDetail = lazyPage('OtherFeeDetail', () => import('./OtherFeeDetail').then((m) => m.OtherFeeDetail));
+
+/** Every payment of one billing code but the heating fee, records without a fee name included. */
+export function OtherFeeRecord({ sfbm }: { sfbm?: string }) {
+  const { records, loaded } = usePaymentRecords(sfbm, (r) => r.feeName !== HEATING_FEE);
+
+  const buildListData = (record: OtherFeeDataData, index: number) => {
+    const list = records[index].xList;
+    const arrow =
+      list !== undefined && list.length > 0 ? (
+        <DetailArrow onOpen={() => void AppNavigator.push(SlideRightRoute.createRoute(<OtherFeeDetail list={list} />))} />
+      ) : undefined;
+    return <RecordCard key={index} record={record} bottomSize={40} yearEnd={arrow} />;
+  };
+
+  return (
+    <RecordList label="其他费记录" loaded={loaded}>
+      {records.map((r, i) => buildListData(r, i))}
+    </RecordList>
+  );
+}
