@@ -121,6 +121,34 @@ const screens: Screen[] = [
       await expect(topPage(page).getByRole('status', { name: '加载中' })).toBeVisible();
     },
   },
+  { name: 'bound codes', open: boundCodes },
+  {
+    name: 'bound codes, look-up drawer',
+    async open(page) {
+      await lookupDrawer(page);
+    },
+  },
+  {
+    name: 'bound codes, picker sheet',
+    async open(page) {
+      const drawer = await lookupDrawer(page);
+      await drawer.getByRole('button', { name: /^小区/ }).click();
+      await expect(page.getByRole('dialog', { name: '选择小区' }).getByRole('button', { name: '锦绣花园' })).toBeVisible();
+    },
+  },
+  {
+    name: 'bound codes, confirmation',
+    async open(page) {
+      const drawer = await lookupDrawer(page);
+      for (const [badge, entry] of [['小区', '锦绣花园'], ['楼号', '锦绣花园3号楼'], ['单元', '2单元'], ['门牌', '502']]) {
+        await drawer.getByRole('button', { name: new RegExp(`^${badge}`) }).click();
+        await page.getByRole('dialog', { name: /^选择/ }).getByRole('button', { name: entry, exact: true }).click();
+        await expect(page.getByRole('dialog', { name: /^选择/ })).toHaveCount(0);
+      }
+      await drawer.getByRole('button', { name: '查询' }).click();
+      await expect(page.getByRole('alertdialog', { name: '用户信息确认' })).toBeVisible();
+    },
+  },
   {
     name: 'notice list',
     async open(page) {
@@ -203,6 +231,24 @@ const screens: Screen[] = [
     },
   },
 ];
+
+/** The bound-codes screen of the demo user, its list loaded. */
+async function boundCodes(page: Page) {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+  await hook(page, '__app', 'open', '/bm');
+  await expect(topPage(page).locator('.bind-sfbm tbody tr')).toHaveCount(2);
+  await expect(topPage(page).getByRole('status', { name: '加载中' })).toHaveCount(0);
+}
+
+async function lookupDrawer(page: Page) {
+  await boundCodes(page);
+  await topPage(page).getByRole('button', { name: '查询编码' }).click();
+  const drawer = page.getByRole('dialog', { name: '编码查询' });
+  await expect(drawer.getByRole('tab', { name: '地址查询' })).toBeVisible();
+  await expect(drawer.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  return drawer;
+}
 
 /** The home shell of the demo account with the notice or the message tab chosen. */
 async function newsAndMessagesTab(page: Page, tab: '通知中心' | '在线留言') {

@@ -206,6 +206,7 @@ function initial() {
     /** Billing code -> its payments (ALLSFList records), newest first. */
     payments: demoPayments(),
     nextUserId: 1002,
+    ...boundCodeData(),
     /** The notice list (NewsList type 2) in the server's order, newest first: the notice tab and the service tab's ticker. */
     notices: notices(),
     /** Every message left on the board, oldest first. */
@@ -221,7 +222,147 @@ export let demo = initial();
 
 export function resetDemoData(): void {
   demo = initial();
+  addDoorFees(demo);
 }
+
+// Bound codes and the address look-up.
+
+/** One door of the residential-area tree and the account that lives there. */
+export interface DemoDoor {
+  id: number;
+  name: string;
+  sfbm: string;
+  owner: string;
+  /** Heated area in square metres. */
+  area: number;
+}
+export interface DemoUnit {
+  id: number;
+  name: string;
+  doors: DemoDoor[];
+}
+export interface DemoBuilding {
+  id: number;
+  name: string;
+  units: DemoUnit[];
+}
+export interface DemoArea {
+  id: number;
+  name: string;
+  /** The district the area lies in, for the addresses. */
+  district: string;
+  buildings: DemoBuilding[];
+}
+
+/** A few residential areas; 0101001001 and 0101001002 are the doors of the two fee records above. */
+function demoAreas(): DemoArea[] {
+  return [
+    {
+      id: 1,
+      name: '锦绣花园',
+      district: '东城区',
+      buildings: [
+        {
+          id: 11,
+          name: '锦绣花园3号楼',
+          units: [
+            {
+              id: 111,
+              name: '1单元',
+              doors: [
+                { id: 1111, name: '101', sfbm: '0101001004', owner: '赵伟', area: 72.5 },
+                { id: 1112, name: '102', sfbm: '0101001005', owner: '孙丽', area: 90 },
+              ],
+            },
+            {
+              id: 112,
+              name: '2单元',
+              doors: [
+                { id: 1121, name: '501', sfbm: '0101001001', owner: '张明', area: 86.5 },
+                { id: 1122, name: '502', sfbm: '0101001003', owner: '王强', area: 86 },
+              ],
+            },
+          ],
+        },
+        {
+          id: 12,
+          name: '锦绣花园5号楼',
+          units: [{ id: 121, name: '1单元', doors: [{ id: 1211, name: '201', sfbm: '0101002001', owner: '周杰', area: 120.8 }] }],
+        },
+      ],
+    },
+    {
+      id: 2,
+      name: '滨河小区',
+      district: '西城区',
+      buildings: [
+        {
+          id: 21,
+          name: '滨河小区8号楼',
+          units: [
+            {
+              id: 211,
+              name: '1单元',
+              doors: [
+                { id: 2111, name: '301', sfbm: '0102001001', owner: '吴敏', area: 64.2 },
+                { id: 2112, name: '302', sfbm: '0101001002', owner: '李芳', area: 86.5 },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    {
+      id: 3,
+      name: '阳光新城',
+      district: '南城区',
+      buildings: [
+        {
+          id: 31,
+          name: '阳光新城1号楼',
+          units: [{ id: 311, name: '1单元', doors: [{ id: 3111, name: '101', sfbm: '0103001001', owner: '郑浩', area: 98 }] }],
+        },
+      ],
+    },
+  ];
+}
+
+/** The postal address of a door, as the servers write it. */
+export function doorAddress(area: DemoArea, building: DemoBuilding, unit: DemoUnit, door: DemoDoor): string {
+  return `澜岫市${area.district}${building.name}${unit.name}${door.name}`;
+}
+
+function boundCodeData() {
+  const areas = demoAreas();
+  return {
+    areas,
+    /** User id -> the billing codes bound to that account, in binding order. */
+    boundCodes: new Map<string, string[]>([['1001', ['0101001001', '0101001002']]]),
+  };
+}
+
+/** Every door of the tree with its place. */
+export function demoDoors(): { area: DemoArea; building: DemoBuilding; unit: DemoUnit; door: DemoDoor }[] {
+  return demo.areas.flatMap((area) =>
+    area.buildings.flatMap((building) =>
+      building.units.flatMap((unit) => unit.doors.map((door) => ({ area, building, unit, door }))),
+    ),
+  );
+}
+
+/** The fee record of every door that has none above. */
+function addDoorFees(d: ReturnType<typeof initial>): void {
+  for (const area of d.areas)
+    for (const building of area.buildings)
+      for (const unit of building.units)
+        for (const door of unit.doors) {
+          if (d.fees.has(door.sfbm)) continue;
+          const fee = feeRecord(door.sfbm, doorAddress(area, building, unit, door), door.owner, Math.round(door.area * 25 * 100) / 100);
+          fee.Real_gn_area = door.area;
+          d.fees.set(door.sfbm, fee);
+        }
+}
+addDoorFees(demo);
 
 /** One ALLSFList payment record, as the main API writes it. */
 export type PaymentRecord = Record<string, unknown>;

@@ -67,6 +67,43 @@ export const wxApiHandlers = [
     }),
   ),
 
+  // UserList: the billing codes bound to an account.
+  http.post(
+    at('VXNlckxpc3Q'),
+    tokenEndpoint(['id'], ({ id }) => {
+      if (!demo.users.some((u) => u.id === id)) return envelope(0, '用户不存在');
+      const codes = demo.boundCodes.get(id) ?? [];
+      return envelope(1, '查询成功', codes.map((usercode, i) => boundCodeRecord(id, usercode, i)));
+    }),
+  ),
+
+  // BindUserInfo
+  http.post(
+    at('QmluZFVzZXJJbmZv'),
+    tokenEndpoint(['id', 'usercode'], ({ id, usercode }) => {
+      if (!demo.users.some((u) => u.id === id)) return envelope(0, '用户不存在');
+      if (!demo.fees.has(usercode)) return envelope(0, '未查询到该用户编码');
+      const codes = demo.boundCodes.get(id) ?? [];
+      if (codes.includes(usercode)) return envelope(0, '该编码已绑定');
+      demo.boundCodes.set(id, [...codes, usercode]);
+      return envelope(1, '绑定成功');
+    }),
+  ),
+
+  // UNBindUserInfo
+  http.post(
+    at('VU5CaW5kVXNlckluZm8'),
+    tokenEndpoint(['id', 'usercode'], ({ id, usercode }) => {
+      const codes = demo.boundCodes.get(id) ?? [];
+      if (!codes.includes(usercode)) return envelope(0, '该编码未绑定');
+      demo.boundCodes.set(
+        id,
+        codes.filter((c) => c !== usercode),
+      );
+      return envelope(1, '解绑成功');
+    }),
+  ),
+
   // NewsList: a bare list of the notices, no envelope.
   http.post(
     at('TmV3c0xpc3Q'),
@@ -121,6 +158,24 @@ export const wxApiHandlers = [
     }),
   ),
 ];
+
+/** One record of the UserList answer, in the server's form. */
+function boundCodeRecord(userId: string, usercode: string, position: number) {
+  return {
+    area: null,
+    door: null,
+    unit: null,
+    flag: 1,
+    open_id: null,
+    build: null,
+    signagree: null,
+    id: position + 1,
+    time: 1735689600000 + position * 86400000,
+    usercode,
+    userid: Number(userId),
+    relation: null,
+  };
+}
 
 /** Now, as the web API writes times: "2025-10-15 19:03:41". */
 function serverTime(): string {
