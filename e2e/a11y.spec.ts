@@ -226,6 +226,41 @@ const screens: Screen[] = [
       await feeAgreement(page, 0);
     },
   },
+  {
+    name: 'service tab',
+    async open(page) {
+      await serviceTab(page);
+      await expect(topPage(page).locator('.business-card')).toBeVisible();
+      await expect(topPage(page).locator('.notice-ticker-current')).not.toHaveText('此处是通知展示');
+    },
+  },
+  {
+    name: 'hotline page',
+    async open(page) {
+      await serviceTab(page);
+      await topPage(page).getByRole('button', { name: '服务热线' }).click();
+      await expect(topPage(page).locator('.hotline-page .hotline-number').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'photo slots',
+    async open(page) {
+      await photoSlots(page);
+      const grid = topPage(page).getByRole('group', { name: '身份证照片' });
+      const chooser = page.waitForEvent('filechooser');
+      await grid.getByRole('button', { name: '添加身份证照片' }).click();
+      await (await chooser).setFiles(['mock/public/images/demo/photo-1.jpg']);
+      await expect(grid.getByRole('img')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'sample photos',
+    async open(page) {
+      await photoSlots(page);
+      await topPage(page).getByRole('button', { name: '查看示例：身份证' }).click();
+      await expect(topPage(page).locator('.example-photo-page .app-bar-title')).toHaveText('1 / 2');
+    },
+  },
 ];
 
 /** The bound-codes screen of the demo user, its list loaded. */
@@ -273,6 +308,20 @@ async function newsAndMessagesTab(page: Page, tab: '通知中心' | '在线留�
   await page.getByRole('tab', { name: tab }).click();
 }
 
+/** The service tab of the demo account, its answers in. */
+async function serviceTab(page: Page) {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page .service-home')).toBeVisible({ timeout: 6000 });
+  await expect(topPage(page).getByText('Hi,13800138000')).toBeVisible();
+}
+
+/** The sample form with the photo slots (a test view). */
+async function photoSlots(page: Page) {
+  await serviceTab(page);
+  await hook(page, '__views', 'photoSlots');
+  await expect(topPage(page).locator('.photo-slot-sample')).toBeVisible();
+}
+
 /**
  * Colour pairs that the app is given and keeps although they are below the
  * contrast axe asks for: text colour on background, as axe reports them.
@@ -287,6 +336,8 @@ const GIVEN_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#f44336', bg: '#ffffff', where: 'the message board\'s red "[未回复]"' },
   { fg: '#4caf50', bg: '#ffffff', where: 'the message board\'s green "[已回复]"' },
   { fg: '#4caf50', bg: '#f1f3f8', where: 'the green reply label of the message detail, on its page background' },
+  { fg: '#ff9800', bg: '#f1f3f8', where: 'the orange "全部" in the service tab\'s business header, on the page background' },
+  { fg: '#bdbdbd', bg: '#ffffff', where: 'the service tab\'s "暂无业务" in black at 26 % under the empty picture' },
 ];
 
 interface ContrastData {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snap, topPage } from './support';
+import { demoChanger, openApp, snap, topPage } from './support';
 
 const USER = { id: '1001', phone: '13800138000' };
 
@@ -7,11 +7,7 @@ interface Demo {
   notices: Array<{ id: number; name: string; time: string; title: string; content: string }>;
 }
 
-/** The stand-in servers' data inside the page, changed by `change`. */
-async function changeDemo<A>(page: Page, change: (demo: Demo, arg: A) => void, arg: A) {
-  await page.waitForFunction(() => Boolean((window as unknown as { __app?: unknown }).__app));
-  await page.evaluate(`(${change.toString()})(window.__app.demo(), ${JSON.stringify(arg)})`);
-}
+const changeDemo = demoChanger<Demo>();
 
 async function openNoticeTab(page: Page) {
   await openApp(page, { prefs: USER });

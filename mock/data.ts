@@ -51,6 +51,23 @@ function feeRecord(sfbm: string, address: string, linkMan: string, ys: number): 
   };
 }
 
+/** One business of the ListBusiness answer, as the web API writes it. */
+export interface BusinessRecord {
+  lsh: string;
+  statemessage: string;
+  createtime: string;
+  identify: string;
+  state: number;
+  usercode: string;
+  type: string;
+  userid: number;
+}
+
+function business(lsh: string, type: string, state: number, usercode: string, createtime: string): BusinessRecord {
+  const messages: Record<number, string> = { 1: '已受理', 2: '处理中', 3: '资料不全，请重新提交', 4: '已完成', 5: '已完成' };
+  return { lsh, statemessage: messages[state] ?? '已提交', createtime, identify: '0', state, usercode, type, userid: 1001 };
+}
+
 /** One notice of the web API's notice list, with its article (HTML as the server writes it). */
 export interface DemoNotice {
   id: number;
@@ -168,13 +185,29 @@ function initial() {
       ['0101001001', feeRecord('0101001001', '澜岫市东城区锦绣花园3号楼2单元501', '张明', 2162.5)],
       ['0101001002', feeRecord('0101001002', '澜岫市西城区滨河小区8号楼1单元302', '李芳', 1800)],
     ]),
+    /** User id -> the user's businesses, newest first (the order the web API lists them in). */
+    businesses: new Map<string, BusinessRecord[]>([
+      [
+        '1001',
+        [
+          business('BX202501080001', '2', 4, '0101001001', '2025-01-08 09:30:12'),
+          business('BK202412150003', '5', 1, '0101001002', '2024-12-15 14:02:45'),
+          business('BT202411020007', '4', 5, '0101001001', '2024-11-02 10:11:09'),
+          business('GH202410210002', '3', 3, '0101001002', '2024-10-21 16:40:33'),
+        ],
+      ],
+    ]),
+    /** The app store's current version of the app (the browser build is 1.0.0). */
+    storeVersion: '1.0.0',
+    /** Photos the stand-in main API has "stored" (nothing is kept but the count). */
+    uploadedFiles: 0,
     /** Phone number -> the SMS code last "sent" to it. */
     sentCodes: new Map<string, string>(),
     /** Billing code -> its payments (ALLSFList records), newest first. */
     payments: demoPayments(),
     nextUserId: 1002,
     ...boundCodeData(),
-    /** The notice list in the server's order. */
+    /** The notice list (NewsList type 2) in the server's order, newest first: the notice tab and the service tab's ticker. */
     notices: notices(),
     /** Every message left on the board, oldest first. */
     messages: messages(),

@@ -53,6 +53,20 @@ export const wxApiHandlers = [
     }),
   ),
 
+  // ListBusiness: the user's businesses, newest first, a page at a time.
+  http.post(
+    at('TGlzdEJ1c2luZXNz'),
+    tokenShapeEndpoint({ id: 'text', page: 'number', limit: 'number' }, (body) => {
+      const { id, page, limit } = body as { id: string; page: number; limit: number };
+      if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) {
+        return HttpResponse.json({ Code: 0, Msg: '参数错误' }, { status: 400 });
+      }
+      if (id === '') return envelope(0, '用户不存在');
+      const all = demo.businesses.get(id) ?? [];
+      return envelope(1, '查询成功', all.slice((page - 1) * limit, page * limit));
+    }),
+  ),
+
   // UserList: the billing codes bound to an account.
   http.post(
     at('VXNlckxpc3Q'),

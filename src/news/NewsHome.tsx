@@ -2,32 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { NewsListEntity } from '../bean/news_list_entity';
-import { Api, RequestError } from '../util/Api';
 import { AppNavigator } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
+import { getNewsData } from './newsData';
 import './news.css';
 
 const NewsDetail = lazyPage('NewsDetail', () => import('./NewsDetail').then((m) => m.NewsDetail));
-
-/**
- * The notices in the server's order. A failure part-way keeps the notices read
- * before it; every failure is logged and shows nothing.
- */
-export async function getNewsData(): Promise<NewsListEntity[]> {
-  const newsList: NewsListEntity[] = [];
-  try {
-    const answer = await Api.post('wx', 'NewsList', { type: 2 });
-    if (!Array.isArray(answer)) throw new RequestError('answer', 'NewsList answer is not a list');
-    for (const item of answer) newsList.push(NewsListEntity.fromJson(item));
-  } catch (e) {
-    Api.logFailure(e);
-  }
-  return newsList;
-}
 
 /** Opens a notice's article; the id goes as its decimal text. */
 function openNotice(notice: NewsListEntity) {

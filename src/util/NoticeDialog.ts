@@ -2,7 +2,11 @@ import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { AppNavigator } from './AppNavigator';
 
-export interface NoticeOptions {
+export interface NoticeDialogOptions {
+  /** A class of its own beside the confirm dialog's look. */
+  cssClass?: string;
+  /** Hears the position of the button chosen at once, as the notice starts to close. */
+  onChoose?: (index: number) => void;
   /** A tap outside closes it too, choosing nothing. */
   tapOutsideCloses?: boolean;
 }
@@ -18,7 +22,7 @@ export class NoticeDialog {
     title: string,
     text: string,
     actions: readonly string[],
-    { tapOutsideCloses = false }: NoticeOptions = {},
+    { cssClass, onChoose, tapOutsideCloses = false }: NoticeDialogOptions = {},
   ): Promise<number | undefined> {
     defineAlert();
     let chosen: number | undefined;
@@ -28,12 +32,13 @@ export class NoticeDialog {
       backdropDismiss: tapOutsideCloses,
       header: title,
       message: text,
-      cssClass: 'bm-hint',
+      cssClass: cssClass ? `bm-hint ${cssClass}` : 'bm-hint',
       // No button carries a role: Ionic would run a role's handler on dismissal too.
       buttons: actions.map((label, i) => ({
         text: label,
         handler: () => {
           chosen = i;
+          onChoose?.(i);
           unregister();
           void alert.dismiss();
           return false;
