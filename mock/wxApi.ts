@@ -104,20 +104,21 @@ function windowRefusal(code: string): string | undefined {
 
 /**
  * An application endpoint: the body must hold exactly `shape`; then the
- * billing code, the user and the phone are checked, then the endpoint's own
+ * billing code, the user and (unless told otherwise) the phone are checked, then the endpoint's own
  * `refusal`. A taken application is kept and listed among the user's businesses.
  */
 function application(
   endpoint: DemoApplication['endpoint'],
   shape: Readonly<Record<string, MemberKind>>,
   refusal: (body: Record<string, unknown>) => string | undefined,
+  { checkPhone = true } = {},
 ) {
   return tokenShapeEndpoint(shape, (body) => {
     const { usercode, id, phone } = body as { usercode: string | null; id: string | null; phone: string };
     if (usercode === null || usercode === '') return envelope(0, '用户编码不能为空');
     if (!demo.fees.has(usercode)) return envelope(0, '用户编码不存在');
     if (id === null || !demo.users.some((u) => u.id === id)) return envelope(0, '用户不存在');
-    if (!PHONE.test(phone)) return envelope(0, '手机号格式不正确');
+    if (checkPhone && !PHONE.test(phone)) return envelope(0, '手机号格式不正确');
     const refused = refusal(body);
     if (refused !== undefined) return envelope(0, refused);
     demo.applications.push({ endpoint, body });
@@ -296,7 +297,7 @@ export const wxApiHandlers = [
     application('SunnestionOnline', SUGGESTION_BODY, (b) => {
       if ((b.message as string).trim() === '') return '反馈内容不能为空';
       return windowRefusal('SUGGESTION_ONLINE');
-    }),
+    }, { checkPhone: false }),
   ),
 ];
 
