@@ -99,7 +99,8 @@ export async function showAlert(zgsTel: string | undefined): Promise<void> {
       {
         text: `${zgsTel ?? ''}　立即拨打`,
         cssClass: 'repair-call-row',
-        htmlAttributes: { 'aria-label': zgsTel ? `立即拨打 ${zgsTel}` : '立即拨打（号码缺失）' },
+        // Without a number the row says what is missing.
+        ...(zgsTel ? {} : { htmlAttributes: { 'aria-label': '立即拨打（号码缺失）' } }),
         handler: () => {
           void _launchPhone(zgsTel);
           return false;
@@ -130,6 +131,7 @@ function RepairMenu({ sfbm }: { sfbm: string | undefined }) {
         side="bottom"
         alignment="end"
         dismissOnSelect
+        htmlAttributes={{ role: 'dialog', 'aria-label': '菜单' }}
         className="repair-menu"
         onDidPresent={() => {
           unregister.current = AppNavigator.registerLayer('dialog', () => void popover.current?.dismiss());

@@ -289,7 +289,7 @@ export function FormBanner() {
 
 /** The light-grey line between rows (black at 12 %, 2 high). */
 export function FormDivider() {
-  return <div className="form-divider" style={{ height: h(2) }} aria-hidden="true" />;
+  return <div className="form-divider" style={{ height: `max(1px, ${h(2)})` }} aria-hidden="true" />;
 }
 
 /** The red "*" before a required field's label. */
