@@ -24,7 +24,7 @@ async function loginScreen(page: Page, prefs: Record<string, boolean> = {}) {
 }
 
 /** Calls a test hook of the app (see src/test/e2eHooks.ts and viewHooks.tsx). */
-async function hook(page: Page, group: '__app' | '__views' | '__gate', name: string, ...args: unknown[]) {
+async function hook(page: Page, group: '__app' | '__views' | '__gate' | '__forms', name: string, ...args: unknown[]) {
   await page.waitForFunction((g) => Boolean((window as unknown as Record<string, unknown>)[g]), group);
   await page.evaluate(
     ([g, n, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => void>>)[g][n](...a),
@@ -261,6 +261,34 @@ const screens: Screen[] = [
       await expect(topPage(page).locator('.example-photo-page .app-bar-title')).toHaveText('1 / 2');
     },
   },
+  { name: 'repair form', open: (page) => applicationForm(page, 'addRepair', { ...FORM_GATE, title: '报修申请', zgs_tel: '0571-88120001' }, '.add-repair') },
+  {
+    name: 'repair form, call dialog',
+    async open(page) {
+      await applicationForm(page, 'addRepair', { ...FORM_GATE, title: '报修申请', zgs_tel: '0571-88120001' }, '.add-repair');
+      await topPage(page).getByRole('combobox', { name: '报修类型' }).selectOption('暖气漏水');
+      await expect(page.locator('ion-alert.repair-call-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'repair form, menu',
+    async open(page) {
+      await applicationForm(page, 'addRepair', { ...FORM_GATE, title: '报修申请' }, '.add-repair');
+      await topPage(page).getByRole('button', { name: '菜单' }).click();
+      await expect(page.locator('ion-popover.repair-menu').getByRole('button', { name: '报修记录' })).toBeVisible();
+    },
+  },
+  {
+    name: 'repair history',
+    async open(page) {
+      await applicationForm(page, 'repairHistory', '0101001001', '.repair-history');
+      await expect(topPage(page).getByRole('listitem')).toHaveCount(3);
+    },
+  },
+  { name: 'opening request form', open: (page) => applicationForm(page, 'addRepair', { ...FORM_GATE, title: '报开申请' }, '.add-repair') },
+  { name: 'transfer form', open: (page) => applicationForm(page, 'transferOwner', { ...FORM_GATE, index: '3', title: '过户申请' }, '.transfer-owner') },
+  { name: 'stop form', open: (page) => applicationForm(page, 'transferOwner', { ...FORM_GATE, index: '0', title: '报停申请' }, '.transfer-owner') },
+  { name: 'feedback form', open: (page) => applicationForm(page, 'comment', { sfbm: '0101001001', username: '张明', address: FORM_GATE.address }, '.comment-page') },
 ];
 
 /** The bound-codes screen of the demo user, its list loaded. */
@@ -299,6 +327,17 @@ async function houseGate(page: Page, gateIndex: 6 | 1) {
   await expect(gate.getByText('刘洋')).toBeVisible();
   await expect(gate.getByRole('status', { name: '加载中' })).toHaveCount(0);
   return gate;
+}
+
+/** What the house-selection gate hands the application forms for the demo code. */
+const FORM_GATE = { sfbm: '0101001001', username: '张明', address: '澜岫市东城区锦绣花园3号楼2单元501', zgs_name: '城东分公司', azfs: '21' };
+
+/** An application form (or the repair history) pushed over the home shell as the gate would. */
+async function applicationForm(page: Page, form: string, props: unknown, selector: string) {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+  await hook(page, '__forms', form, props);
+  await expect(topPage(page).locator(selector)).toBeVisible();
 }
 
 /** The home shell of the demo account with the notice or the message tab chosen. */

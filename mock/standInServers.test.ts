@@ -101,3 +101,67 @@ describe('stand-in notices, messages and opening hours', () => {
     expect(await Api.post('wx', 'BusinessTimeLimit', { code: 'NO_SUCH' })).toEqual([]);
   });
 });
+
+describe('stand-in applications', () => {
+  const FILES = '../uploadfile/20250101/a.png,../uploadfile/20250101/b.png';
+  const HOUSE = '../uploadfile/20250101/c.png';
+  const repair = { name: '王五', phone: '13912345678', usercode: '0101001001', id: '1001', region: '城东分公司', message: '室内只有部分暖气片不热', files: '' };
+  const open = { name: '王五', phone: '13912345678', usercode: '0101001001', id: '1001', gptype: 1, azfs_id: '19', cardno: '110101199003074514', cardnofiles: FILES, housecertfiles: HOUSE };
+  const transfer = { cardno: '110101199003074514', cardnofiles: FILES, housecertfiles: HOUSE, id: '1001', name: '王五', phone: '13912345678', usercode: '0101001001' };
+  const stop = { name: '王五', phone: '13912345678', usercode: '0101001001', id: '1001', cptype: '0', azfs_id: '20', cardno: '110101199003074514', cardnofiles: FILES, housecertfiles: HOUSE };
+  const suggestion = { id: '1001', name: '王五', phone: '1', usercode: '0101001001', message: '暖气不热' };
+
+  it.each<[string, Record<string, unknown>]>([
+    ['RepairOnline', repair],
+    ['OpenOnline', open],
+    ['TransferOnline', transfer],
+    ['StopOnline', stop],
+    ['SunnestionOnline', suggestion],
+  ])('%s takes a complete body, keeps it and lists it among the businesses', async (endpoint, body) => {
+    const before = demo.businesses.get('1001')!.length;
+    expect(await Api.post('wx', endpoint, body as never)).toMatchObject({ Code: 1 });
+    expect(demo.applications).toEqual([{ endpoint, body }]);
+    expect(demo.businesses.get('1001')!.length).toBe(before + (endpoint === 'SunnestionOnline' ? 0 : 1));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['RepairOnline without "files"', { ...repair, files: undefined }],
+    ['RepairOnline with a number for "phone"', { ...repair, phone: 13912345678 }],
+    ['OpenOnline with "gptype" as text', { ...open, gptype: '1' }],
+    ['TransferOnline with one member more', { ...transfer, azfs_id: '19' }],
+    ['StopOnline with "cardno" null', { ...stop, cardno: null }],
+    ['SunnestionOnline without "message"', { ...suggestion, message: undefined }],
+  ])('refuses %s with HTTP 400', async (what, body) => {
+    const endpoint = what.split(' ')[0];
+    await expect(Api.post('wx', endpoint, body as never)).rejects.toMatchObject({ failure: 'status', status: 400 });
+    expect(demo.applications).toEqual([]);
+  });
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['no billing code', 'RepairOnline', { ...repair, usercode: null }, '用户编码不能为空'],
+    ['an unknown billing code', 'TransferOnline', { ...transfer, usercode: '9999' }, '用户编码不存在'],
+    ['no user', 'StopOnline', { ...stop, id: null }, '用户不存在'],
+    ['a malformed phone', 'OpenOnline', { ...open, phone: '110' }, '手机号格式不正确'],
+    ['a leak', 'RepairOnline', { ...repair, message: '暖气漏水' }, '该类问题请直接拨打客服热线'],
+    ['a malformed ID number', 'TransferOnline', { ...transfer, cardno: '123' }, '身份证号码不正确'],
+    ['one identity photo', 'StopOnline', { ...stop, cardnofiles: HOUSE }, '请上传身份证正反面及房产证照片'],
+    ['no property paper', 'OpenOnline', { ...open, housecertfiles: '' }, '请上传身份证正反面及房产证照片'],
+    ['an unknown stop mode', 'StopOnline', { ...stop, cptype: '7' }, '报停方式不正确'],
+    ['an empty feedback', 'SunnestionOnline', { ...suggestion, message: ' ' }, '反馈内容不能为空'],
+  ])('refuses %s with "Code" 0 and its "Msg"', async (_, endpoint, body, msg) => {
+    expect(await Api.post('wx', endpoint, body as never)).toEqual({ Code: 0, Msg: msg, Data: [] });
+    expect(demo.applications).toEqual([]);
+  });
+
+  it('refuses a business outside its opening hours', async () => {
+    demo.businessHours.get('STOP_ONLINE_20')!.open = false;
+    expect(await Api.post('wx', 'StopOnline', stop)).toMatchObject({ Code: 0, Msg: '当前不在业务办理时间内' });
+    expect(await Api.post('wx', 'StopOnline', { ...stop, cptype: '1' })).toMatchObject({ Code: 1 });
+  });
+
+  it('lists the repairs of a billing code, none for another', async () => {
+    expect(await Api.post('wx', 'SfbmRepairList', { Sfbm: '0101001001' })).toMatchObject({ Code: 1, Data: { length: 3 } });
+    expect(await Api.post('wx', 'SfbmRepairList', { Sfbm: null })).toMatchObject({ Code: 1, Data: [] });
+    await expect(Api.post('wx', 'SfbmRepairList', { sfbm: '0101001001' })).rejects.toMatchObject({ status: 400 });
+  });
+});
