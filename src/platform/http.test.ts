@@ -3,9 +3,7 @@ import {
   nativeHttp,
   NoAnswerError,
   PLUGIN_WAIT_MS,
-  TimeoutError,
   UploadTimeoutError,
-  xhrSend,
   xhrUpload,
   type CordovaHttpPlugin,
   type HttpRequest,
@@ -48,19 +46,6 @@ describe('native HTTP', () => {
       { method: 'get', headers: {}, responseType: 'text' },
     ]);
     expect(plugin.calls[1].options).not.toHaveProperty('data');
-  });
-
-  it('hands time-outs to the plugin in seconds, and leaves the plugin defaults alone without them', async () => {
-    const plugin = installPlugin(new FakePlugin((ok) => ok({ status: 200, data: '{}' })))!;
-    await nativeHttp.send({ ...post, sendTimeoutMs: 15000, receiveTimeoutMs: 15000 });
-    await nativeHttp.send({ ...post, receiveTimeoutMs: 2500 });
-    await nativeHttp.send(post);
-    expect(plugin.calls.map(({ options: { connectTimeout, readTimeout } }) => [connectTimeout, readTimeout])).toEqual([
-      [15, 15],
-      [undefined, 2.5],
-      [undefined, undefined],
-    ]);
-    expect(plugin.calls[2].options).not.toHaveProperty('connectTimeout');
   });
 
   it.each([400, 404, 500, 502])('hands over an HTTP %s, which the plugin reports as a failure, as an answer with its body', async (status) => {
@@ -395,63 +380,5 @@ describe('the multipart body', () => {
     const form = await new Response(body.bytes.slice(), { headers: { 'content-type': body.contentType } }).formData();
     expect(form.get('ClientType')).toBe('phone');
     expect(new Uint8Array(await (form.get('files[]') as File).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
-  });
-});
-
-describe('a browser request with time-outs', () => {
-  beforeEach(() => vi.useFakeTimers());
-
-  function send(extra: Partial<HttpRequest> = {}) {
-    const xhr = new ScriptedXhr();
-    const result = xhrSend({ ...post, sendTimeoutMs: 15000, receiveTimeoutMs: 15000, ...extra }, () => xhr as unknown as XMLHttpRequest);
-    const settled = { value: undefined as unknown, error: undefined as unknown };
-    result.then(
-      (v) => (settled.value = v),
-      (e) => (settled.error = e),
-    );
-    return { xhr, settled };
-  }
-
-  it('sends the method, headers and body text as given and hands over the answer', async () => {
-    const { xhr, settled } = send();
-    expect(xhr.opened).toEqual(['POST', post.url]);
-    expect(xhr.headers).toEqual(post.headers);
-    expect(xhr.sent).toBe(post.body);
-    xhr.bodySent();
-    xhr.answer(200, '{"Code":"200"}');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(settled.value).toEqual({ status: 200, headers: { 'content-type': 'application/json', 'x-extra': '1' }, body: '{"Code":"200"}' });
-  });
-
-  it.each([
-    ['the body is not out', false, 15000, 'send'],
-    ['the body is not out', false, 14999, undefined],
-    ['the body is out, no answer', true, 15000, 'receive'],
-    ['the body is out, no answer', true, 14999, undefined],
-  ] as const)('%s for %i ms: %s time-out', async (_, out, ms, phase) => {
-    const { xhr, settled } = send();
-    if (out) {
-      await vi.advanceTimersByTimeAsync(10000);
-      xhr.bodySent();
-    }
-    await vi.advanceTimersByTimeAsync(ms);
-    if (phase === undefined) {
-      expect(settled.error).toBeUndefined();
-    } else {
-      expect(settled.error).toBeInstanceOf(TimeoutError);
-      expect(settled.error).not.toBeInstanceOf(UploadTimeoutError);
-      expect(settled.error).toMatchObject({ phase, reason: 'timeout' });
-      expect(xhr.aborted).toBe(true);
-    }
-  });
-
-  it('waits as long as it takes for a phase without a time-out', async () => {
-    const { xhr, settled } = send({ receiveTimeoutMs: undefined });
-    xhr.bodySent();
-    await vi.advanceTimersByTimeAsync(600_000);
-    expect(settled.error).toBeUndefined();
-    xhr.answer(200, '{}');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(settled.value).toMatchObject({ status: 200 });
   });
 });

@@ -9,12 +9,11 @@ export interface HttpRequest {
   /** The body, already encoded. */
   body?: string;
   /**
-   * Longest wait while the request goes out (on a phone the connect
-   * time-out); none when left out, like the receive time-out.
+   * Longest wait for the answer, in milliseconds (on a phone the connect and
+   * read time-outs); none when left out. A time-out passed rejects with a
+   * `NoAnswerError` of reason 'timeout'.
    */
-  sendTimeoutMs?: number;
-  /** Longest wait for the answer once the request is out (on a phone the read time-out). */
-  receiveTimeoutMs?: number;
+  timeoutMs?: number;
 }
 
 export interface HttpAnswer {
@@ -61,21 +60,13 @@ export interface UploadRequest {
   onProgress?: (sent: number, total: number) => void;
 }
 
-/** A request stalled for longer than one of its time-outs. */
-export class TimeoutError extends NoAnswerError {
+/** The upload stalled for longer than one of its time-outs. */
+export class UploadTimeoutError extends NoAnswerError {
   constructor(
     readonly phase: 'send' | 'receive',
     readonly ms: number,
   ) {
     super('timeout', `${phase} time-out after ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
-
-/** The upload stalled for longer than one of its time-outs. */
-export class UploadTimeoutError extends TimeoutError {
-  constructor(phase: 'send' | 'receive', ms: number) {
-    super(phase, ms);
     this.name = 'UploadTimeoutError';
   }
 }
@@ -104,28 +95,15 @@ function parseRawHeaders(raw: string): Record<string, string> {
   return headers;
 }
 
-interface XhrExchange {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: Record<string, string>;
-  body?: Uint8Array | string;
-  /** The size reported while the body goes out. */
-  total: number;
-  /** Either time-out may be left out: then that phase waits as long as it takes. */
-  sendTimeoutMs?: number;
-  receiveTimeoutMs?: number;
-  onProgress?: (sent: number, total: number) => void;
-  timeout: (phase: 'send' | 'receive', ms: number) => TimeoutError;
-}
-
 /**
- * One exchange through XMLHttpRequest, which (unlike fetch) tells when the
- * body is out. The send time-out runs until the body is out and restarts
- * with every progress report; then the receive time-out runs until the
- * answer is in, restarting with every chunk of it.
+ * The browser's upload: fetch reports no upload progress, XMLHttpRequest
+ * does. The send time-out runs until the body is out and restarts with every
+ * progress report; then the receive time-out runs until the answer is in,
+ * restarting with every chunk of it.
  */
-function xhrExchange(request: XhrExchange, makeXhr: () => XMLHttpRequest): Promise<HttpAnswer> {
-  const { method, url, headers, body, total, sendTimeoutMs, receiveTimeoutMs, onProgress, timeout } = request;
+export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest = () => new XMLHttpRequest()): Promise<HttpAnswer> {
+  const { url, headers, parts, sendTimeoutMs, receiveTimeoutMs, onProgress } = request;
+  const body = encodeMultipart(parts);
   return new Promise((resolve, reject) => {
     const xhr = makeXhr();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -139,14 +117,14 @@ function xhrExchange(request: XhrExchange, makeXhr: () => XMLHttpRequest): Promi
     const arm = (phase: 'send' | 'receive') => {
       clearTimeout(timer);
       const ms = phase === 'send' ? sendTimeoutMs : receiveTimeoutMs;
-      if (ms === undefined) return;
       timer = setTimeout(() => {
-        settle(() => reject(timeout(phase, ms)));
+        settle(() => reject(new UploadTimeoutError(phase, ms)));
         xhr.abort();
       }, ms);
     };
-    xhr.open(method, url);
-    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+    const total = body.bytes.length;
+    xhr.open('POST', url);
+    for (const [k, v] of Object.entries({ ...headers, 'content-type': body.contentType })) xhr.setRequestHeader(k, v);
     xhr.upload.onprogress = (e) => {
       if (done) return;
       onProgress?.(e.loaded, e.lengthComputable ? e.total : total);
@@ -162,77 +140,45 @@ function xhrExchange(request: XhrExchange, makeXhr: () => XMLHttpRequest): Promi
       settle(() =>
         resolve({ status: xhr.status, headers: parseRawHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText }),
       );
-    xhr.onerror = () => settle(() => reject(new NoAnswerError('failed', 'no answer')));
-    xhr.onabort = () => settle(() => reject(new NoAnswerError('aborted', 'request aborted')));
+    xhr.onerror = () => settle(() => reject(new NoAnswerError('failed', 'upload failed: no answer')));
+    xhr.onabort = () => settle(() => reject(new NoAnswerError('aborted', 'upload aborted')));
     // Nothing sent yet: shown at once, whatever the stack reports later.
     onProgress?.(0, total);
-    // Without a body there is no upload to report: the answer is awaited at once.
-    arm(body === undefined ? 'receive' : 'send');
-    xhr.send(body === undefined ? null : typeof body === 'string' ? body : body.slice());
+    arm('send');
+    xhr.send(body.bytes.slice());
   });
-}
-
-const newXhr = () => new XMLHttpRequest();
-
-/**
- * The browser's upload: fetch reports no upload progress, XMLHttpRequest
- * does. The send time-out runs until the body is out and restarts with every
- * progress report; then the receive time-out runs until the answer is in,
- * restarting with every chunk of it.
- */
-export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest = newXhr): Promise<HttpAnswer> {
-  const { url, headers, parts, sendTimeoutMs, receiveTimeoutMs, onProgress } = request;
-  const body = encodeMultipart(parts);
-  return xhrExchange(
-    {
-      method: 'POST',
-      url,
-      headers: { ...headers, 'content-type': body.contentType },
-      body: body.bytes,
-      total: body.bytes.length,
-      sendTimeoutMs,
-      receiveTimeoutMs,
-      onProgress,
-      timeout: (phase, ms) => new UploadTimeoutError(phase, ms),
-    },
-    makeXhr,
-  );
-}
-
-/** A request with a time-out in the browser: through XMLHttpRequest, which tells when the body is out. */
-export function xhrSend(request: HttpRequest, makeXhr: () => XMLHttpRequest = newXhr): Promise<HttpAnswer> {
-  const { method, url, headers, body, sendTimeoutMs, receiveTimeoutMs } = request;
-  return xhrExchange(
-    {
-      method,
-      url,
-      headers,
-      body,
-      total: body === undefined ? 0 : new TextEncoder().encode(body).length,
-      sendTimeoutMs,
-      receiveTimeoutMs,
-      timeout: (phase, ms) => new TimeoutError(phase, ms),
-    },
-    makeXhr,
-  );
 }
 
 // In the browser (and the stand-in servers' service worker).
 const fetchHttp: HttpService = {
-  async send(request) {
-    const { method, url, headers, body, sendTimeoutMs, receiveTimeoutMs } = request;
-    if (sendTimeoutMs !== undefined || receiveTimeoutMs !== undefined) return xhrSend(request);
-    let response: Response;
+  async send({ method, url, headers, body, timeoutMs }) {
+    const abort = timeoutMs === undefined ? undefined : new AbortController();
+    const timer = abort && setTimeout(() => abort.abort(), timeoutMs);
+    const failed = (e: unknown) =>
+      abort?.signal.aborted
+        ? new NoAnswerError('timeout', `time-out after ${String(timeoutMs)} ms`)
+        : new NoAnswerError('failed', String(e));
     try {
-      response = await fetch(url, { method, headers, body, cache: 'no-store' });
-    } catch (e) {
-      throw new NoAnswerError('failed', String(e));
+      let response: Response;
+      try {
+        response = await fetch(url, { method, headers, body, cache: 'no-store', signal: abort?.signal });
+      } catch (e) {
+        throw failed(e);
+      }
+      const answerHeaders: Record<string, string> = {};
+      response.headers.forEach((value, key) => {
+        answerHeaders[key.toLowerCase()] = value;
+      });
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (e) {
+        throw failed(e);
+      }
+      return { status: response.status, headers: answerHeaders, body: text };
+    } finally {
+      clearTimeout(timer);
     }
-    const answerHeaders: Record<string, string> = {};
-    response.headers.forEach((value, key) => {
-      answerHeaders[key.toLowerCase()] = value;
-    });
-    return { status: response.status, headers: answerHeaders, body: await response.text() };
   },
   upload: (request) => xhrUpload(request),
 };
@@ -357,7 +303,7 @@ async function pluginCall(url: string, options: CordovaHttpOptions): Promise<Htt
   });
 }
 
-/** The parts as a form for the plugin's "multipart" serializer: each file keeps its field, name and type. */
+/** The parts as a form for the plugin's "multipart" serializer: texts as texts, each file with its field, name and type. */
 function formOf(parts: readonly FormPart[]): FormData {
   const form = new FormData();
   for (const part of parts) {
@@ -371,17 +317,9 @@ function formOf(parts: readonly FormPart[]): FormData {
   return form;
 }
 
-/** The plugin's time-outs (seconds) of a request that has any. */
-function pluginTimeouts(sendTimeoutMs?: number, receiveTimeoutMs?: number): Pick<CordovaHttpOptions, 'connectTimeout' | 'readTimeout'> {
-  return {
-    ...(sendTimeoutMs === undefined ? {} : { connectTimeout: sendTimeoutMs / 1000 }),
-    ...(receiveTimeoutMs === undefined ? {} : { readTimeout: receiveTimeoutMs / 1000 }),
-  };
-}
-
 export const nativeHttp: HttpService = {
-  send({ method, url, headers, body, sendTimeoutMs, receiveTimeoutMs }) {
-    const timeouts = pluginTimeouts(sendTimeoutMs, receiveTimeoutMs);
+  send({ method, url, headers, body, timeoutMs }) {
+    const timeouts = timeoutMs === undefined ? {} : { connectTimeout: timeoutMs / 1000, readTimeout: timeoutMs / 1000 };
     if (method === 'GET') return pluginCall(url, { method: 'get', headers, responseType: 'text', ...timeouts });
     // "utf8" sends the text as it is; the request's own content-type header stands.
     return pluginCall(url, { method: 'post', headers, data: body ?? '', serializer: 'utf8', responseType: 'text', ...timeouts });
@@ -400,7 +338,8 @@ export const nativeHttp: HttpService = {
       data: formOf(parts),
       serializer: 'multipart',
       responseType: 'text',
-      ...pluginTimeouts(sendTimeoutMs, receiveTimeoutMs),
+      connectTimeout: sendTimeoutMs / 1000,
+      readTimeout: receiveTimeoutMs / 1000,
     });
     onProgress?.(total, total);
     return answer;

@@ -77,15 +77,7 @@ export class RequestError extends Error {
   }
 }
 
-/** Time-outs of one request; a request without them waits as long as it takes. */
-export interface TimeoutOptions {
-  /** Longest wait while the request goes out. */
-  sendTimeoutMs?: number;
-  /** Longest wait for the answer once the request is out. */
-  receiveTimeoutMs?: number;
-}
-
-export interface PostOptions extends TimeoutOptions {
+export interface PostOptions {
   /**
    * Main-API bodies that identify the client begin with "key": "",
    * "ClientType": "phone" and "ClientKey": this call's auth token ("token")
@@ -94,6 +86,8 @@ export interface PostOptions extends TimeoutOptions {
   clientKey?: 'token' | 'empty';
   /** Literal text after the segment, already encoded ("?name=%E5%8D%97"). */
   query?: string;
+  /** Send and receive time-out in milliseconds (the forms' submissions); none when left out. */
+  timeoutMs?: number;
 }
 
 export interface UploadOptions {
@@ -198,8 +192,7 @@ export class Api {
         url,
         headers,
         body: sent === undefined ? undefined : JSON.stringify(sent),
-        sendTimeoutMs: options.sendTimeoutMs,
-        receiveTimeoutMs: options.receiveTimeoutMs,
+        ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
       }),
     );
   }
@@ -210,7 +203,7 @@ export class Api {
    * order, with no authorization header. Numbers in `members` go out as they
    * were received (1.0 stays 1.0). No stored user id: nothing is sent.
    */
-  static async bridge(method: string, members: JsonObject = {}, options: TimeoutOptions = {}): Promise<Answer> {
+  static async bridge(method: string, members: JsonObject = {}, options: Pick<PostOptions, 'timeoutMs'> = {}): Promise<Answer> {
     const endpoint = 'PublicBridge';
     const identity = await bridgeIdentity(endpoint);
     const body: JsonObject = { method, ...identity };
@@ -222,8 +215,7 @@ export class Api {
         url: endpointUrl('bridge', endpoint),
         headers: { 'content-type': 'application/json' },
         body: encodeJson(body),
-        sendTimeoutMs: options.sendTimeoutMs,
-        receiveTimeoutMs: options.receiveTimeoutMs,
+        ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
       }),
     );
   }

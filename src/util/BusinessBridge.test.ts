@@ -239,8 +239,8 @@ describe('tokens and time-outs', () => {
     await getInvestList();
     expect(BRIDGE_TIMEOUT_MS).toBe(15000);
     expect([uploads[0].sendTimeoutMs, uploads[0].receiveTimeoutMs]).toEqual([15000, 15000]);
-    expect([sends[0].sendTimeoutMs, sends[0].receiveTimeoutMs]).toEqual([15000, 15000]);
-    expect([sends[1].sendTimeoutMs, sends[1].receiveTimeoutMs]).toEqual([undefined, undefined]);
+    expect(sends[0].timeoutMs).toBe(15000);
+    expect(sends[1]).not.toHaveProperty('timeoutMs');
     expect(JSON.parse(sends[1].body!)).toEqual({ method: 'GetRequsutDetial', ClientType: 'phone', ClientKey: expect.any(String) });
     expect(Object.keys(JSON.parse(sends[1].body!))).toEqual(['method', 'ClientType', 'ClientKey']);
   });

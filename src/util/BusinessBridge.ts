@@ -81,7 +81,7 @@ export interface InvestApplication {
 export function submitInvestApplication(application: InvestApplication, fuJian: JsonValue): Promise<BridgeResult> {
   const { YHName, Adress, Phone } = application;
   return call(() =>
-    Api.bridge('UpLoadRequest', { YHName, Adress, Phone, FuJian: fuJian }, { sendTimeoutMs: BRIDGE_TIMEOUT_MS, receiveTimeoutMs: BRIDGE_TIMEOUT_MS }),
+    Api.bridge('UpLoadRequest', { YHName, Adress, Phone, FuJian: fuJian }, { timeoutMs: BRIDGE_TIMEOUT_MS }),
   );
 }
 
