@@ -266,6 +266,37 @@ function investApplications(): InvestRecord[] {
   ];
 }
 
+/** One SfbmRepairList record, as the web API writes it. */
+export type RepairRecord = Record<string, unknown>;
+
+function repairRecords(): Map<string, RepairRecord[]> {
+  const repair = (TypeName: string, FromTypeName: string, CreateDate: string, State: number, StateName: string): RepairRecord => ({
+    Sfbm: '0101001001',
+    TypeName,
+    CreateDate,
+    StateName,
+    FromTypeName,
+    State,
+    FuJians: '',
+  });
+  return new Map([
+    [
+      '0101001001',
+      [
+        repair('室内暖气片上热、下凉', 'APP报修', '2025-01-08 09:30:12', 4, '处理完成'),
+        repair('室内只有部分暖气片不热', '电话报修', '2024-12-02 18:12:40', 2, '维修中'),
+        repair('暖气漏水', '客服中心', '2023-11-20 07:55:03', 4, '处理完成'),
+      ],
+    ],
+  ]);
+}
+
+/** An application the stand-in web API took: its endpoint and the body as sent. */
+export interface DemoApplication {
+  endpoint: 'RepairOnline' | 'OpenOnline' | 'TransferOnline' | 'StopOnline' | 'SunnestionOnline';
+  body: Record<string, unknown>;
+}
+
 function initial() {
   return {
     users: [{ id: '1001', phone: '13800138000' }] as DemoUser[],
@@ -309,6 +340,10 @@ function initial() {
     /** Files the stand-in bridge has stored, and its last application number. */
     bridgeUploads: 0,
     lastInvestId: 5,
+    /** Billing code -> its repairs (SfbmRepairList records), in the server's order. */
+    repairs: repairRecords(),
+    /** Every application the web API took (RepairOnline, OpenOnline, TransferOnline, StopOnline, SunnestionOnline), oldest first. */
+    applications: [] as DemoApplication[],
   };
 }
 

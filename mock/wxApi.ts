@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { WebConfig } from '../src/util/webconfig';
-import { demo, DEMO_SMS_CODE } from './data';
-import { envelope, tokenEndpoint, tokenShapeEndpoint } from './protocol';
+import { demo, DEMO_SMS_CODE, type DemoApplication } from './data';
+import { envelope, tokenEndpoint, tokenShapeEndpoint, type MemberKind } from './protocol';
 
 /** The company web API. */
 const at = (segment: string) => new WebConfig().wxApiUrl + segment;
@@ -13,6 +13,123 @@ function takeCode(phone: string, code: string): boolean {
   if (demo.sentCodes.get(phone) !== code) return false;
   demo.sentCodes.delete(phone);
   return true;
+}
+
+/* The application endpoints: the members each body holds, and what the web API checks. */
+
+const REPAIR_BODY = {
+  name: 'text',
+  phone: 'text',
+  usercode: 'textOrNull',
+  id: 'textOrNull',
+  region: 'textOrNull',
+  message: 'textOrNull',
+  files: 'text',
+} as const satisfies Record<string, MemberKind>;
+
+const OPEN_BODY = {
+  name: 'text',
+  phone: 'text',
+  usercode: 'textOrNull',
+  id: 'textOrNull',
+  gptype: 'number',
+  azfs_id: 'textOrNull',
+  cardno: 'text',
+  cardnofiles: 'text',
+  housecertfiles: 'text',
+} as const satisfies Record<string, MemberKind>;
+
+const TRANSFER_BODY = {
+  cardno: 'text',
+  cardnofiles: 'text',
+  housecertfiles: 'text',
+  id: 'textOrNull',
+  name: 'text',
+  phone: 'text',
+  usercode: 'textOrNull',
+} as const satisfies Record<string, MemberKind>;
+
+const STOP_BODY = {
+  name: 'text',
+  phone: 'text',
+  usercode: 'textOrNull',
+  id: 'textOrNull',
+  cptype: 'textOrNull',
+  azfs_id: 'textOrNull',
+  cardno: 'text',
+  cardnofiles: 'text',
+  housecertfiles: 'text',
+} as const satisfies Record<string, MemberKind>;
+
+const SUGGESTION_BODY = {
+  id: 'textOrNull',
+  name: 'text',
+  phone: 'text',
+  usercode: 'textOrNull',
+  message: 'text',
+} as const satisfies Record<string, MemberKind>;
+
+/** The problems that are filed online; a leak and other problems are phoned in. */
+const ONLINE_REPAIRS = ['室内只有部分暖气片不热', '室内暖气片上热、下凉', '室内暖气片和管道全都不热'];
+
+const STOP_WINDOWS: Record<string, string> = { '0': 'STOP_ONLINE_20', '1': 'STOP_ONLINE_211', '2': 'STOP_ONLINE_212' };
+
+const CARD_NO = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dxX]$/;
+
+const PAPERS_MISSING = '请上传身份证正反面及房产证照片';
+
+/** The business type under which the my-business list shows an application. */
+const BUSINESS_TYPES: Record<DemoApplication['endpoint'], string | undefined> = {
+  RepairOnline: '2',
+  OpenOnline: '5',
+  TransferOnline: '3',
+  StopOnline: '4',
+  SunnestionOnline: undefined,
+};
+
+/** A list of stored names as the upload answered them, joined with ","; at least `min` of them. */
+function filesOk(files: string, min: number): boolean {
+  const names = files === '' ? [] : files.split(',');
+  return names.length >= min && names.every((n) => /^\.\.\/uploadfile\/\S+$/.test(n));
+}
+
+function papersOk(b: Record<string, unknown>): boolean {
+  return filesOk(b.cardnofiles as string, 2) && (b.cardnofiles as string).split(',').length === 2 && filesOk(b.housecertfiles as string, 1);
+}
+
+/** The refusal of a business outside its opening hours. */
+function windowRefusal(code: string): string | undefined {
+  return demo.businessHours.get(code)?.open === false ? '当前不在业务办理时间内' : undefined;
+}
+
+/**
+ * An application endpoint: the body must hold exactly `shape`; then the
+ * billing code, the user and the phone are checked, then the endpoint's own
+ * `refusal`. A taken application is kept and listed among the user's businesses.
+ */
+function application(
+  endpoint: DemoApplication['endpoint'],
+  shape: Readonly<Record<string, MemberKind>>,
+  refusal: (body: Record<string, unknown>) => string | undefined,
+) {
+  return tokenShapeEndpoint(shape, (body) => {
+    const { usercode, id, phone } = body as { usercode: string | null; id: string | null; phone: string };
+    if (usercode === null || usercode === '') return envelope(0, '用户编码不能为空');
+    if (!demo.fees.has(usercode)) return envelope(0, '用户编码不存在');
+    if (id === null || !demo.users.some((u) => u.id === id)) return envelope(0, '用户不存在');
+    if (!PHONE.test(phone)) return envelope(0, '手机号格式不正确');
+    const refused = refusal(body);
+    if (refused !== undefined) return envelope(0, refused);
+    demo.applications.push({ endpoint, body });
+    const type = BUSINESS_TYPES[endpoint];
+    if (type !== undefined) {
+      const list = demo.businesses.get(id) ?? [];
+      const lsh = `AP${Date.now()}${String(demo.applications.length).padStart(3, '0')}`;
+      list.unshift({ lsh, statemessage: '已提交', createtime: serverTime(), identify: '0', state: 1, usercode, type, userid: Number(id) });
+      demo.businesses.set(id, list);
+    }
+    return envelope(1, '提交成功');
+  });
 }
 
 export const wxApiHandlers = [
@@ -118,6 +235,67 @@ export const wxApiHandlers = [
       return HttpResponse.json([
         { state: open ? '1' : '0', time1: begin, time2: end, validBeginDt: begin, validEndDt: end },
       ]);
+    }),
+  ),
+
+  // SfbmRepairList: the repairs of one billing code; none for a code it does not know.
+  http.post(
+    at('U2ZibVJlcGFpckxpc3Q'),
+    tokenShapeEndpoint({ Sfbm: 'textOrNull' }, ({ Sfbm }) =>
+      envelope(1, '查询成功', typeof Sfbm === 'string' ? (demo.repairs.get(Sfbm) ?? []) : []),
+    ),
+  ),
+
+  // RepairOnline: a repair of one of the problems filed online.
+  http.post(
+    at('UmVwYWlyT25saW5l'),
+    application('RepairOnline', REPAIR_BODY, (b) => {
+      if (b.message === null) return '请选择报修类型';
+      if (!ONLINE_REPAIRS.includes(b.message as string)) return '该类问题请直接拨打客服热线';
+      if (!filesOk(b.files as string, 0)) return '照片信息有误';
+      return windowRefusal('REPAIR_ONLINE');
+    }),
+  ),
+
+  // OpenOnline: opening of heating; the window follows the installation kind and the hanging mode.
+  http.post(
+    at('T3Blbk9ubGluZQ'),
+    application('OpenOnline', OPEN_BODY, (b) => {
+      if (!CARD_NO.test(b.cardno as string)) return '身份证号码不正确';
+      if (!papersOk(b)) return PAPERS_MISSING;
+      const kind = b.azfs_id === '21' ? (b.gptype === 1 ? '211' : '212') : b.azfs_id;
+      return windowRefusal(`OPEN_ONLINE_${String(kind)}`);
+    }),
+  ),
+
+  // TransferOnline: the dwelling to a new owner.
+  http.post(
+    at('VHJhbnNmZXJPbmxpbmU'),
+    application('TransferOnline', TRANSFER_BODY, (b) => {
+      if (!CARD_NO.test(b.cardno as string)) return '身份证号码不正确';
+      if (!papersOk(b)) return PAPERS_MISSING;
+      return windowRefusal('TRANSFER_ONLINE');
+    }),
+  ),
+
+  // StopOnline: stop of heating; "cptype" 0 (kinds 19 and 20), 1 (company removes the radiators), 2 (the user does).
+  http.post(
+    at('U3RvcE9ubGluZQ'),
+    application('StopOnline', STOP_BODY, (b) => {
+      const code = STOP_WINDOWS[b.cptype as string];
+      if (code === undefined) return '报停方式不正确';
+      if (!CARD_NO.test(b.cardno as string)) return '身份证号码不正确';
+      if (!papersOk(b)) return PAPERS_MISSING;
+      return windowRefusal(code);
+    }),
+  ),
+
+  // SunnestionOnline: a suggestion or complaint about one dwelling.
+  http.post(
+    at('U3VubmVzdGlvbk9ubGluZQ'),
+    application('SunnestionOnline', SUGGESTION_BODY, (b) => {
+      if ((b.message as string).trim() === '') return '反馈内容不能为空';
+      return windowRefusal('SUGGESTION_ONLINE');
     }),
   ),
 ];

@@ -6,6 +6,7 @@ import { ChangeTrack } from '../util/ChangeTrack';
 import { Constants } from '../util/Constants';
 import { DialogUtil } from '../util/DialogUtil';
 import { installFeeHooks } from './feeHooks';
+import { installFormHooks } from './formHooks';
 import { installViewHooks } from './viewHooks';
 
 /**
@@ -23,6 +24,7 @@ function whenStarted(): Promise<void> {
 export function installE2eHooks(router: Router): void {
   installViewHooks();
   installFeeHooks();
+  installFormHooks();
   const tracks: number[] = [];
   Constants.eventBus.on(ChangeTrack).listen((e) => tracks.push(e.index));
   Object.assign(window, {

@@ -1,5 +1,7 @@
 import type { ChangeEvent, MouseEvent, ReactNode } from 'react';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { log } from '../platform/log';
+import { preferences } from '../platform/preferences';
 import { Api, answerMsg, isSuccess, type Answer } from './Api';
 import { usePageHandle } from './AppNavigator';
 import { AppPage } from './AppPage';
@@ -180,6 +182,27 @@ export function useFormSubmit(policy: SubmitPolicy = APPLICATION_FORM): FormSubm
   );
 
   return useMemo(() => ({ busy: busy.busy, submit, onStack: () => page.onStack }), [busy.busy, submit, page]);
+}
+
+/**
+ * The stored user id ("id"), read once when the form starts; the returned
+ * function resolves with it (null when none is stored), so a tap before the
+ * read has finished still sends it.
+ */
+export function useStoredId(): () => Promise<string | null> {
+  const read = useRef<Promise<string | null> | undefined>(undefined);
+  const get = useCallback(() => {
+    read.current ??= preferences.getString('id').then(
+      (id) => id ?? null,
+      (e: unknown) => {
+        log(`id: ${String(e)}`);
+        return null;
+      },
+    );
+    return read.current;
+  }, []);
+  useEffect(() => void get(), [get]);
+  return get;
 }
 
 /** Blurs the focused field when a tap lands on no control: the keyboard closes. */
