@@ -1,4 +1,4 @@
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { WebConfig } from '../src/util/webconfig';
 import { demo, DEMO_ATTACHMENTS, type InvestRecord } from './data';
 import { bridgeClientId } from './protocol';
@@ -27,13 +27,17 @@ async function caller(clientType: unknown, clientKey: unknown): Promise<string |
   return id !== undefined && demo.users.some((u) => u.id === id) ? id : undefined;
 }
 
-/** What kind of picture the bytes hold, by their first bytes. */
-function pictureType(bytes: Uint8Array): string | undefined {
+/** The picture names the bridge takes. */
+const PICTURE_NAME = /\.(png|jpe?g|gif|webp)$/i;
+
+/** What kind of picture the bytes hold, by their first bytes (a re-encoded ".png" holds a JPEG). */
+function pictureType(bytes: Uint8Array, name: string): string {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
   if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'image/png';
   if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
   if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x46 && bytes[8] === 0x57) return 'image/webp';
-  return undefined;
+  const ext = PICTURE_NAME.exec(name)?.[1].toLowerCase();
+  return ext === 'png' ? 'image/png' : ext === 'gif' ? 'image/gif' : ext === 'webp' ? 'image/webp' : 'image/jpeg';
 }
 
 /** "2025-10-20 09:30:00" in local time. */
@@ -88,6 +92,8 @@ function upLoadRequest(id: string, body: Body) {
 export const bridgeHandlers = [
   // UploadFile: "ClientType", "ClientKey", then the photos as "files[]"; answers their stored names joined by "|".
   http.post(api('UploadFile'), async ({ request }) => {
+    // A server's time to store the files (none in unit tests).
+    await delay();
     let form: FormData;
     try {
       form = await request.formData();
@@ -101,13 +107,13 @@ export const bridgeHandlers = [
       return refused.params();
     }
     if (photos.length === 0) return answer('400', '请选择要上传的文件');
+    if ((photos as File[]).some((file) => !PICTURE_NAME.test(file.name))) return answer('400', '文件格式不正确，请上传图片');
     const read = await Promise.all((photos as File[]).map(async (file) => ({ file, bytes: new Uint8Array(await file.arrayBuffer()) })));
-    if (read.some(({ bytes }) => pictureType(bytes) === undefined)) return answer('400', '文件格式不正确，请上传图片');
     const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
     const names = read.map(({ file, bytes }) => {
       demo.bridgeUploads += 1;
       const name = `${day}/${String(demo.bridgeUploads).padStart(5, '0')}_${file.name}`;
-      demo.bridgeFiles.set(name, { type: pictureType(bytes)!, bytes });
+      demo.bridgeFiles.set(name, { type: pictureType(bytes, file.name), bytes });
       return name;
     });
     return answer('200', '上传成功', names.join('|'));

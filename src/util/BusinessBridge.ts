@@ -1,7 +1,7 @@
 import { InvestDataData, InvestDataEntity } from '../bean/invest_data_entity';
 import { files } from '../platform/files';
 import type { FilePart } from '../platform/multipart';
-import { Api, answerMsg, isBridgeSuccess, type Answer } from './Api';
+import { Api, answerMsg, isBridgeSuccess, RequestError, type Answer } from './Api';
 import { isJsonObject, type JsonValue } from './JsonValue';
 import { WebConfig } from './webconfig';
 
@@ -26,19 +26,21 @@ export type BridgeResult =
 
 /** Reads the bridge's envelope. */
 export function readBridgeAnswer(answer: Answer): BridgeResult {
-  if (!isJsonObject(answer)) return { outcome: 'error', error: new Error('bridge answer is not a JSON object') };
+  if (!isJsonObject(answer)) return { outcome: 'error', error: new RequestError('answer', 'bridge answer is not a JSON object') };
   if (!isBridgeSuccess(answer)) return { outcome: 'refusal', msg: answerMsg(answer) };
   return { outcome: 'success', data: answer.Data ?? null };
 }
 
 /** Runs one call and reads its envelope; never rejects, and a failure is logged. */
 async function call(request: () => Promise<Answer>): Promise<BridgeResult> {
+  let read: BridgeResult;
   try {
-    return readBridgeAnswer(await request());
+    read = readBridgeAnswer(await request());
   } catch (e) {
-    Api.logFailure(e);
-    return { outcome: 'error', error: e };
+    read = { outcome: 'error', error: e };
   }
+  if (read.outcome === 'error') Api.logFailure(read.error);
+  return read;
 }
 
 /** The text after the last "/" of a path. */
@@ -106,6 +108,7 @@ export async function getInvestList(): Promise<InvestListResult> {
     return { outcome: 'error', error: e };
   }
   const read = readBridgeAnswer(answer);
+  if (read.outcome === 'error') Api.logFailure(read.error);
   if (read.outcome !== 'success') return read;
   try {
     const entity = new InvestDataEntity().fromJson(answer);
