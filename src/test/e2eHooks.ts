@@ -7,6 +7,7 @@ import { Constants } from '../util/Constants';
 import { DialogUtil } from '../util/DialogUtil';
 import { installFeeHooks } from './feeHooks';
 import { installFormHooks } from './formHooks';
+import { installInvestHooks } from './investHooks';
 import { installViewHooks } from './viewHooks';
 
 /**
@@ -25,6 +26,7 @@ export function installE2eHooks(router: Router): void {
   installViewHooks();
   installFeeHooks();
   installFormHooks();
+  installInvestHooks();
   const tracks: number[] = [];
   Constants.eventBus.on(ChangeTrack).listen((e) => tracks.push(e.index));
   Object.assign(window, {
