@@ -1,7 +1,7 @@
 import { toBase64 } from '../platform/base64';
 import { http, NoAnswerError, type HttpAnswer } from '../platform/http';
 import { log, logBody, logsBodies } from '../platform/log';
-import type { FilePart, FormPart } from '../platform/multipart';
+import { isFilePart, type FilePart, type FormPart } from '../platform/multipart';
 import { decodeJson, encodeJson, isJsonObject, numberText, type JsonObject, type JsonValue } from './JsonValue';
 import { WebConfig } from './webconfig';
 import { ZeZavAesUtil } from './ZeZavAesUtil';
@@ -240,7 +240,7 @@ export class Api {
     if (logsBodies()) {
       const listed = parts
         .filter((p) => !HIDDEN_BODY_MEMBERS.includes(p.field))
-        .map((p) => ('bytes' in p ? `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)` : `${p.field}=${p.value}`))
+        .map((p) => (isFilePart(p) ? `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)` : `${p.field}=${p.value}`))
         .join(', ');
       log(`UPLOAD ${endpoint}${query} ${listed}`);
     } else {
