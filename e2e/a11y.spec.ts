@@ -289,6 +289,27 @@ const screens: Screen[] = [
   { name: 'transfer form', open: (page) => applicationForm(page, 'transferOwner', { ...FORM_GATE, index: '3', title: '过户申请' }, '.transfer-owner') },
   { name: 'stop form', open: (page) => applicationForm(page, 'transferOwner', { ...FORM_GATE, index: '0', title: '报停申请' }, '.transfer-owner') },
   { name: 'feedback form', open: (page) => applicationForm(page, 'comment', { sfbm: '0101001001', username: '张明', address: FORM_GATE.address }, '.comment-page') },
+  {
+    name: 'connection application',
+    async open(page) {
+      await serviceTab(page);
+      await topPage(page).getByRole('button', { name: /^报装/ }).click();
+      const grid = topPage(page).getByRole('group', { name: '身份证照片' });
+      const chooser = page.waitForEvent('filechooser');
+      await grid.getByRole('button', { name: '添加身份证照片' }).click();
+      await (await chooser).setFiles(['mock/public/images/demo/photo-1.jpg']);
+      await expect(grid.getByRole('img')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'connection-application detail',
+    async open(page) {
+      await serviceTab(page);
+      await page.waitForFunction(() => Boolean((window as unknown as { __invest?: unknown }).__invest));
+      await page.evaluate(() => (window as unknown as { __invest: { detail(i: number): Promise<boolean> } }).__invest.detail(1));
+      await expect(topPage(page).getByRole('region', { name: '提交附件' }).getByRole('button')).toHaveCount(4);
+    },
+  },
 ];
 
 /** The bound-codes screen of the demo user, its list loaded. */

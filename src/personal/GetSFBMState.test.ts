@@ -352,14 +352,12 @@ describe('the six look-ups', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     server.use(
-      mockHttp.post(
-        MAIN + 'QWRkcmVzc0c',
-        async () => {
-          await held;
-          return HttpResponse.json({ Code: 1, Msg: '', Data: [{ ID: 99, Name: '旧的' }] });
-        },
-        { once: true },
-      ),
+      // Only the first search is held: the two requests may reach the server in either order.
+      mockHttp.post(MAIN + 'QWRkcmVzc0c', async ({ request }) => {
+        if (!(await request.clone().text()).includes('旧')) return undefined;
+        await held;
+        return HttpResponse.json({ Code: 1, Msg: '', Data: [{ ID: 99, Name: '旧的' }] });
+      }),
     );
     const s = new GetSFBMState();
     s.lhController = '旧';

@@ -146,6 +146,23 @@ describe('native upload', () => {
     ]);
   });
 
+  it('puts text fields into the form as texts, in their place among the files', async () => {
+    const plugin = installPlugin(new FakePlugin((ok) => ok({ status: 200, data: '{}' })))!;
+    await nativeHttp.upload({
+      url: 'https://bridge.example/api/App/UploadFile',
+      headers: {},
+      parts: [{ field: 'ClientType', value: 'phone' }, { field: 'ClientKey', value: 'k+/=' }, photos[0]],
+      sendTimeoutMs: 15000,
+      receiveTimeoutMs: 15000,
+    });
+    const entries = [...(plugin.calls[0].options.data as FormData).entries()];
+    expect(entries.map(([field, v]) => [field, typeof v === 'string' ? v : (v as File).name])).toEqual([
+      ['ClientType', 'phone'],
+      ['ClientKey', 'k+/='],
+      ['files[]', 'Image_a.png'],
+    ]);
+  });
+
   it('reports only the start and the end, as the plugin gives no progress', async () => {
     let answer!: () => void;
     installPlugin(new FakePlugin((ok) => (answer = () => ok({ status: 200, data: '{}' }))));
@@ -333,5 +350,35 @@ describe('Capacitor', () => {
   it('leaves fetch alone: its own native HTTP is not switched on', () => {
     const plugins = (capacitorConfig.plugins ?? {}) as Record<string, { enabled?: boolean } | undefined>;
     expect(plugins.CapacitorHttp?.enabled ?? false).toBe(false);
+  });
+});
+
+describe('the multipart body', () => {
+  it('writes text fields and files in the order given', () => {
+    const body = encodeMultipart(
+      [
+        { field: 'ClientType', value: 'phone' },
+        { field: 'ClientKey', value: '密钥=' },
+        { field: 'files[]', fileName: 'Image_a.png', contentType: 'application/octet-stream', bytes: new TextEncoder().encode('AB') },
+      ],
+      'XyZ',
+    );
+    expect(body.contentType).toBe('multipart/form-data; boundary=XyZ');
+    expect(new TextDecoder().decode(body.bytes)).toBe(
+      '--XyZ\r\nContent-Disposition: form-data; name="ClientType"\r\n\r\nphone\r\n' +
+        '--XyZ\r\nContent-Disposition: form-data; name="ClientKey"\r\n\r\n密钥=\r\n' +
+        '--XyZ\r\nContent-Disposition: form-data; name="files[]"; filename="Image_a.png"\r\nContent-Type: application/octet-stream\r\n\r\nAB\r\n' +
+        '--XyZ--\r\n',
+    );
+  });
+
+  it('is read back by a form parser field by field', async () => {
+    const body = encodeMultipart([
+      { field: 'ClientType', value: 'phone' },
+      { field: 'files[]', fileName: 'b.png', contentType: 'application/octet-stream', bytes: new Uint8Array([1, 2, 3]) },
+    ]);
+    const form = await new Response(body.bytes.slice(), { headers: { 'content-type': body.contentType } }).formData();
+    expect(form.get('ClientType')).toBe('phone');
+    expect(new Uint8Array(await (form.get('files[]') as File).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
   });
 });

@@ -1,4 +1,4 @@
-import { encodeMultipart, type FilePart } from './multipart';
+import { encodeMultipart, isFilePart, partSize, type FormPart } from './multipart';
 import { Platform } from './platform';
 import { swappable } from './swappable';
 
@@ -43,8 +43,8 @@ export interface UploadRequest {
   url: string;
   /** Extra headers; the body's multipart content type is added by the HTTP stack. */
   headers: Record<string, string>;
-  /** The file parts, in the order they go out. */
-  parts: readonly FilePart[];
+  /** The text and file parts, in the order they go out. */
+  parts: readonly FormPart[];
   /**
    * Longest wait while the body goes out: in the browser before the first
    * bytes and between progress reports; on a phone the connect time-out.
@@ -303,10 +303,15 @@ async function pluginCall(url: string, options: CordovaHttpOptions): Promise<Htt
   });
 }
 
-/** The parts as a form for the plugin's "multipart" serializer: each file keeps its field, name and type. */
-function formOf(parts: readonly FilePart[]): FormData {
+/** The parts as a form for the plugin's "multipart" serializer: texts as texts, each file with its field, name and type. */
+function formOf(parts: readonly FormPart[]): FormData {
   const form = new FormData();
-  for (const { field, fileName, contentType, bytes } of parts) {
+  for (const part of parts) {
+    if (!isFilePart(part)) {
+      form.append(part.field, part.value);
+      continue;
+    }
+    const { field, fileName, contentType, bytes } = part;
     form.append(field, new Blob([bytes.slice()], { type: contentType }), fileName);
   }
   return form;
@@ -325,7 +330,7 @@ export const nativeHttp: HttpService = {
    * the start is reported before the call and the end with the answer.
    */
   async upload({ url, headers, parts, sendTimeoutMs, receiveTimeoutMs, onProgress }) {
-    const total = parts.reduce((n, p) => n + p.bytes.length, 0);
+    const total = parts.reduce((n, p) => n + partSize(p), 0);
     onProgress?.(0, total);
     const answer = await pluginCall(url, {
       method: 'post',

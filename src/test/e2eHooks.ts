@@ -8,6 +8,7 @@ import { DialogUtil } from '../util/DialogUtil';
 import { installFeeHooks } from './feeHooks';
 import { installGateHooks } from './gateHooks';
 import { installFormHooks } from './formHooks';
+import { installInvestHooks } from './investHooks';
 import { installViewHooks } from './viewHooks';
 
 /**
@@ -27,6 +28,7 @@ export function installE2eHooks(router: Router): void {
   installFeeHooks();
   installGateHooks();
   installFormHooks();
+  installInvestHooks();
   const tracks: number[] = [];
   Constants.eventBus.on(ChangeTrack).listen((e) => tracks.push(e.index));
   Object.assign(window, {
