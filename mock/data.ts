@@ -63,6 +63,10 @@ function initial() {
     /** Billing code -> its payments (ALLSFList records), newest first. */
     payments: demoPayments(),
     nextUserId: 1002,
+    /** The web site's "update.json": by default the build the browser app reports, so it is up to date. */
+    update: { versioncode: 1, fileurl: 'download/torvane.apk' } as Record<string, unknown>,
+    /** The installer it serves there: its size, sent in `chunks` parts with a pause between them. */
+    installer: { size: 96 * 1024, chunks: 24, pauseMs: 100 },
   };
 }
 

@@ -65,6 +65,11 @@ export class WebConfig {
   /** Origin of the bank's payment pages, sent as "Referer" by the payment page. */
   readonly bankReferer = origin('VITE_BANK_ORIGIN');
   readonly apkName = 'torvane.apk';
+  /**
+   * Whether the update installer may come only over https: so in a release
+   * build; the builds against the stand-in servers (plain http) allow http.
+   */
+  readonly installerHttpsOnly = !(__WITH_MOCKS__ || import.meta.env.MODE === 'test');
   /** Shared with the servers: never show or log it. */
   readonly clientKey = setting('VITE_CLIENT_KEY');
   readonly repairTypeCount = 5;
