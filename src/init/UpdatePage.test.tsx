@@ -60,7 +60,7 @@ afterEach(async () => {
   server.resetHandlers();
   server.events.removeAllListeners();
   resetDemoData();
-  resetOverlaysForTests();
+  act(() => resetOverlaysForTests());
   ProgressDialog.resetForTests();
   Platform.override(undefined);
   for (const s of [downloader, appInfo, storagePermission, Toasts]) s.reset();

@@ -192,7 +192,7 @@ abstract class TaskDownloader implements DownloaderService {
  * task across app starts; a download still running when the app ends goes on
  * and shows its notification, from which the user can open the file.
  */
-class SystemDownloader extends TaskDownloader {
+export class SystemDownloader extends TaskDownloader {
   private root: string | undefined;
 
   protected async start() {
@@ -309,8 +309,12 @@ export class BrowserDownloader extends TaskDownloader {
       const chunks: Uint8Array<ArrayBuffer>[] = [];
       let received = 0;
       this.report(task.id, DownloadTaskStatus.running, 0);
+      const stop = () => void reader.cancel().catch(() => undefined);
+      signal.addEventListener('abort', stop, { once: true });
       for (;;) {
         const { done, value } = await reader.read();
+        // A stream that goes on after its fetch was aborted is not read further.
+        if (signal.aborted) throw signal.reason;
         if (done) break;
         chunks.push(value);
         received += value.byteLength;
