@@ -5,6 +5,7 @@ import { ChangeTrack } from '../util/ChangeTrack';
 import { Constants } from '../util/Constants';
 import { DialogUtil } from '../util/DialogUtil';
 import { installFeeHooks } from './feeHooks';
+import { installUpdateHooks } from './updateHooks';
 import { installViewHooks } from './viewHooks';
 
 /**
@@ -22,6 +23,7 @@ function whenStarted(): Promise<void> {
 export function installE2eHooks(router: Router): void {
   installViewHooks();
   installFeeHooks();
+  installUpdateHooks();
   const tracks: number[] = [];
   Constants.eventBus.on(ChangeTrack).listen((e) => tracks.push(e.index));
   Object.assign(window, {
