@@ -121,7 +121,39 @@ const screens: Screen[] = [
       await expect(topPage(page).getByRole('status', { name: '加载中' })).toBeVisible();
     },
   },
+  {
+    name: 'update progress dialog',
+    only: 'android',
+    async open(page) {
+      await homeShell(page);
+      await offerUpdate(page);
+      await hook(page, '__app', 'open', '/home');
+      await expect(page.getByRole('dialog', { name: '正在更新版本，请等待…' })).toBeVisible();
+    },
+  },
+  {
+    name: 'update question',
+    only: 'android',
+    async open(page) {
+      await homeShell(page);
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      await topPage(page).getByRole('button', { name: '设置' }).click();
+      await expect(topPage(page).locator('.setting-version')).toHaveText('1.0.0版');
+      await offerUpdate(page);
+      await topPage(page).getByRole('button', { name: '版本更新' }).click();
+      await expect(page.locator('ion-alert').getByText('检测到新版本')).toBeVisible();
+    },
+  },
 ];
+
+/** The stand-in site offers a newer build whose installer arrives slowly (see src/test/updateHooks.ts). */
+async function offerUpdate(page: Page) {
+  await page.evaluate(() => {
+    const update = (window as unknown as { __update: { offer(v: number): void; slowInstaller(ms: number): void } }).__update;
+    update.offer(2);
+    update.slowInstaller(1000);
+  });
+}
 
 /**
  * Colour pairs that the app is given and keeps although they are below the

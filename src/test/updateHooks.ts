@@ -13,6 +13,10 @@ export function installUpdateHooks(): void {
       offer: (versioncode: number, fileurl?: string) => {
         demo.update = { ...demo.update, versioncode, ...(fileurl === undefined ? {} : { fileurl }) };
       },
+      /** The installer arrives with this pause between its parts. */
+      slowInstaller: (pauseMs: number) => {
+        demo.installer = { ...demo.installer, pauseMs };
+      },
       /** The files handed to the installer so far. */
       opened: () => browserDownloads().opened.map((o) => ({ ...o })),
     },
