@@ -158,6 +158,18 @@ test.describe('on Android', () => {
     expect(await hooks(page).opened()).toEqual([]);
   });
 
+  test('"?standin-versioncode=2" makes the stand-in site offer a newer build from the start', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.id', '1001');
+      localStorage.setItem('CapacitorStorage.agreement', 'false');
+    });
+    const download = page.waitForEvent('download');
+    await page.goto('/?platform=android&standin-versioncode=2');
+    await expect(page.locator('.home-page')).toBeVisible({ timeout: 6000 });
+    await expect(progress(page)).toBeVisible();
+    expect((await savedInstaller(download)).name).toBe('torvane.apk');
+  });
+
   test('the progress dialog and the question fit a 320 × 568 screen', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await openHome(page);
