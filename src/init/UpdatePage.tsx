@@ -12,7 +12,7 @@ import { AppNavigator, usePageHandle } from '../util/AppNavigator';
 import { decodeJson, isJsonObject, isWrittenReal } from '../util/JsonValue';
 import { ProgressDialog } from '../util/ProgressDialog';
 import { Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { INSTALLER_HTTPS_ONLY, WebConfig } from '../util/webconfig';
 import './UpdatePage.css';
 
 /*
@@ -233,7 +233,7 @@ export class UpdateRunner {
     }
     const config = new WebConfig();
     this._versionCode = descriptor.versioncode;
-    this._apkUrl = installerAddress(config.siteUrl, descriptor.fileurl, config.installerHttpsOnly) ?? '';
+    this._apkUrl = installerAddress(config.siteUrl, descriptor.fileurl, INSTALLER_HTTPS_ONLY) ?? '';
     if (this._apkUrl === '') log('update.json: the installer address is not on the company site; nothing is downloaded');
     await this._checkVersionCode();
   }

@@ -65,11 +65,6 @@ export class WebConfig {
   /** Origin of the bank's payment pages, sent as "Referer" by the payment page. */
   readonly bankReferer = origin('VITE_BANK_ORIGIN');
   readonly apkName = 'torvane.apk';
-  /**
-   * Whether the update installer may come only over https: so in a release
-   * build; the builds against the stand-in servers (plain http) allow http.
-   */
-  readonly installerHttpsOnly = !(__WITH_MOCKS__ || import.meta.env.MODE === 'test');
   /** Shared with the servers: never show or log it. */
   readonly clientKey = setting('VITE_CLIENT_KEY');
   readonly repairTypeCount = 5;
@@ -116,3 +111,9 @@ export function hotlineNumbers(): [string, string] {
  * service tab open it in the phone's browser, the e-invoice page in the app.
  */
 export const ELEC_INVOICE_URL = `${root('VITE_SITE_URL')}wx/UmVwb3J0SW5kZXg`;
+
+/**
+ * Whether the update installer may come only over https: so in a release
+ * build; the builds against the stand-in servers (plain http) allow http.
+ */
+export const INSTALLER_HTTPS_ONLY = !(__WITH_MOCKS__ || import.meta.env.MODE === 'test');
