@@ -188,3 +188,21 @@ test.describe('on Android', () => {
     await snap(page, name('update-progress-320'));
   });
 });
+
+test.describe('on iOS', () => {
+  test.skip(() => projectPlatform() !== 'ios', 'the store check is iOS only');
+
+  test('the home shell reads no update descriptor, whatever the site offers', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('GET update.json')) asked.push(m.text());
+    });
+    await openHome(page);
+    await hooks(page).offer(2);
+    await openRoute(page, '/home');
+    await expect(topPage(page).locator('.home-page')).toBeVisible();
+    await page.waitForTimeout(800);
+    expect(asked).toEqual([]);
+    await expect(progress(page)).toHaveCount(0);
+  });
+});

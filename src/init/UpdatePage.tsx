@@ -271,6 +271,7 @@ export class UpdateRunner {
 
   /** Shows the progress dialog and starts the download, cancelling any other. */
   async _downloadApp(): Promise<void> {
+    if (this._apkUrl === '') return;
     const dialog = (this._progressDialog ??= new ProgressDialog());
     // A progress dialog already showing stays as it is.
     if (!ProgressDialog.anyShowing()) dialog.show('下载中...');
