@@ -303,8 +303,8 @@ export class UpdateRunner {
 
   /** A report of one of this runner's tasks, in the order they arrive. */
   private onReport([id, status, progress]: DownloadReport): void {
-    if (isFinished(status)) PortRegistry.remove(taskPortName(id));
     if (!this.tasks.has(id)) return;
+    if (isFinished(status)) PortRegistry.remove(taskPortName(id));
     const dialog = this._progressDialog;
     switch (status) {
       case DownloadTaskStatus.running:
