@@ -69,6 +69,25 @@ function releaseSettings(): Plugin {
   };
 }
 
+/**
+ * The release build runs scripts of the app's own origin only: no inline
+ * script, no `javascript:` address, no eval, no plugins. The builds with the
+ * stand-in servers go without it: the development server's hot reload injects
+ * an inline script, and the browser stand-in of the in-app browser shows
+ * outside pages in a frame, which would inherit the policy.
+ */
+const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Unit tests start their own stand-in servers in Node.
   const withMocks = mode === 'development' || mode === 'e2e';
@@ -78,6 +97,7 @@ export default defineConfig(({ mode }) => {
       standIns(withMocks),
       withMocks ? undefined : releaseSettings(),
       qrPictures(downloadPage(loadEnv(mode, process.cwd(), 'VITE_').VITE_DOWNLOAD_PAGE)),
+      withMocks ? undefined : contentSecurityPolicy(),
     ],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.

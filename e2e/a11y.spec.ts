@@ -121,6 +121,115 @@ const screens: Screen[] = [
       await expect(topPage(page).getByRole('status', { name: '加载中' })).toBeVisible();
     },
   },
+  { name: 'bound codes', open: boundCodes },
+  {
+    name: 'bound codes, look-up drawer',
+    async open(page) {
+      await lookupDrawer(page);
+    },
+  },
+  {
+    name: 'bound codes, picker sheet',
+    async open(page) {
+      const drawer = await lookupDrawer(page);
+      await drawer.getByRole('button', { name: /^小区/ }).click();
+      await expect(page.getByRole('dialog', { name: '选择小区' }).getByRole('button', { name: '锦绣花园' })).toBeVisible();
+    },
+  },
+  {
+    name: 'bound codes, confirmation',
+    async open(page) {
+      const drawer = await lookupDrawer(page);
+      for (const [badge, entry] of [['小区', '锦绣花园'], ['楼号', '锦绣花园3号楼'], ['单元', '2单元'], ['门牌', '502']]) {
+        await drawer.getByRole('button', { name: new RegExp(`^${badge}`) }).click();
+        await page.getByRole('dialog', { name: /^选择/ }).getByRole('button', { name: entry, exact: true }).click();
+        await expect(page.getByRole('dialog', { name: /^选择/ })).toHaveCount(0);
+      }
+      await drawer.getByRole('button', { name: '查询' }).click();
+      await expect(page.getByRole('alertdialog', { name: '用户信息确认' })).toBeVisible();
+    },
+  },
+  {
+    name: 'notice list',
+    async open(page) {
+      await newsAndMessagesTab(page, '通知中心');
+      await expect(topPage(page).getByRole('list', { name: '通知列表' }).getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'notice article',
+    async open(page) {
+      await openApp(page, { prefs: { id: '1001', phone: '13800138000' }, route: '/newsdetail?index=15' });
+      await expect(topPage(page).getByRole('img', { name: '供热管网' })).toBeVisible();
+    },
+  },
+  {
+    name: 'message board',
+    async open(page) {
+      await newsAndMessagesTab(page, '在线留言');
+      await expect(topPage(page).getByRole('list', { name: '留言列表' }).getByRole('button').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'message detail',
+    async open(page) {
+      await newsAndMessagesTab(page, '在线留言');
+      await topPage(page).getByRole('button', { name: /小区什么时候开始注水试压/ }).click();
+      await expect(topPage(page).getByRole('region', { name: '官方回复' })).toBeVisible();
+    },
+  },
+  {
+    name: 'new-message notice',
+    async open(page) {
+      await newsAndMessagesTab(page, '在线留言');
+      await topPage(page).getByRole('button', { name: '留个言吧...' }).click();
+      await expect(page.locator('ion-alert').getByText('温馨提示')).toBeVisible();
+    },
+  },
+  {
+    name: 'new message',
+    async open(page) {
+      await newsAndMessagesTab(page, '在线留言');
+      await topPage(page).getByRole('button', { name: '留个言吧...' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: '确认' }).click();
+      await expect(topPage(page).getByRole('textbox', { name: '留言内容' })).toBeVisible();
+    },
+  },
+  {
+    name: 'service tab',
+    async open(page) {
+      await serviceTab(page);
+      await expect(topPage(page).locator('.business-card')).toBeVisible();
+      await expect(topPage(page).locator('.notice-ticker-current')).not.toHaveText('此处是通知展示');
+    },
+  },
+  {
+    name: 'hotline page',
+    async open(page) {
+      await serviceTab(page);
+      await topPage(page).getByRole('button', { name: '服务热线' }).click();
+      await expect(topPage(page).locator('.hotline-page .hotline-number').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'photo slots',
+    async open(page) {
+      await photoSlots(page);
+      const grid = topPage(page).getByRole('group', { name: '身份证照片' });
+      const chooser = page.waitForEvent('filechooser');
+      await grid.getByRole('button', { name: '添加身份证照片' }).click();
+      await (await chooser).setFiles(['mock/public/images/demo/photo-1.jpg']);
+      await expect(grid.getByRole('img')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'sample photos',
+    async open(page) {
+      await photoSlots(page);
+      await topPage(page).getByRole('button', { name: '查看示例：身份证' }).click();
+      await expect(topPage(page).locator('.example-photo-page .app-bar-title')).toHaveText('1 / 2');
+    },
+  },
   {
     name: 'update progress dialog',
     only: 'android',
@@ -146,6 +255,45 @@ const screens: Screen[] = [
   },
 ];
 
+/** The bound-codes screen of the demo user, its list loaded. */
+async function boundCodes(page: Page) {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+  await hook(page, '__app', 'open', '/bm');
+  await expect(topPage(page).locator('.bind-sfbm tbody tr')).toHaveCount(2);
+  await expect(topPage(page).getByRole('status', { name: '加载中' })).toHaveCount(0);
+}
+
+async function lookupDrawer(page: Page) {
+  await boundCodes(page);
+  await topPage(page).getByRole('button', { name: '查询编码' }).click();
+  const drawer = page.getByRole('dialog', { name: '编码查询' });
+  await expect(drawer.getByRole('tab', { name: '地址查询' })).toBeVisible();
+  await expect(drawer.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  return drawer;
+}
+
+/** The home shell of the demo account with the notice or the message tab chosen. */
+async function newsAndMessagesTab(page: Page, tab: '通知中心' | '在线留言') {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+  await page.getByRole('tab', { name: tab }).click();
+}
+
+/** The service tab of the demo account, its answers in. */
+async function serviceTab(page: Page) {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page .service-home')).toBeVisible({ timeout: 6000 });
+  await expect(topPage(page).getByText('Hi,13800138000')).toBeVisible();
+}
+
+/** The sample form with the photo slots (a test view). */
+async function photoSlots(page: Page) {
+  await serviceTab(page);
+  await hook(page, '__views', 'photoSlots');
+  await expect(topPage(page).locator('.photo-slot-sample')).toBeVisible();
+}
+
 /** The stand-in site offers a newer build whose installer arrives slowly (see src/test/updateHooks.ts). */
 async function offerUpdate(page: Page) {
   await page.evaluate(() => {
@@ -166,6 +314,11 @@ const GIVEN_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#f7418c', bg: '#ffffff', where: 'the login screen\'s pink on white (the "登录" tab, the send-code control)' },
   { fg: '#2196f3', bg: '#ffffff', where: 'the login screen\'s blue on white (the policy link and title)' },
   { fg: '#ffffff', bg: '#2196f3', where: 'white on the login screen\'s blue (the "同意" button)' },
+  { fg: '#f44336', bg: '#ffffff', where: 'the message board\'s red "[未回复]"' },
+  { fg: '#4caf50', bg: '#ffffff', where: 'the message board\'s green "[已回复]"' },
+  { fg: '#4caf50', bg: '#f1f3f8', where: 'the green reply label of the message detail, on its page background' },
+  { fg: '#ff9800', bg: '#f1f3f8', where: 'the orange "全部" in the service tab\'s business header, on the page background' },
+  { fg: '#bdbdbd', bg: '#ffffff', where: 'the service tab\'s "暂无业务" in black at 26 % under the empty picture' },
 ];
 
 interface ContrastData {

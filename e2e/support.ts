@@ -54,3 +54,15 @@ export async function expectAppExited(page: Page) {
 export async function snap(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/**
+ * A changer of the stand-in servers' data inside the page, typed by the part
+ * of the data `D` a spec uses: `change` runs there with the data
+ * (`window.__app.demo()`) and `arg`, so it may use nothing else.
+ */
+export function demoChanger<D>() {
+  return async <A>(page: Page, change: (demo: D, arg: A) => void, arg: A) => {
+    await page.waitForFunction(() => Boolean((window as unknown as { __app?: unknown }).__app));
+    await page.evaluate(`(${change.toString()})(window.__app.demo(), ${JSON.stringify(arg)})`);
+  };
+}

@@ -51,6 +51,133 @@ function feeRecord(sfbm: string, address: string, linkMan: string, ys: number): 
   };
 }
 
+/** One business of the ListBusiness answer, as the web API writes it. */
+export interface BusinessRecord {
+  lsh: string;
+  statemessage: string;
+  createtime: string;
+  identify: string;
+  state: number;
+  usercode: string;
+  type: string;
+  userid: number;
+}
+
+function business(lsh: string, type: string, state: number, usercode: string, createtime: string): BusinessRecord {
+  const messages: Record<number, string> = { 1: '已受理', 2: '处理中', 3: '资料不全，请重新提交', 4: '已完成', 5: '已完成' };
+  return { lsh, statemessage: messages[state] ?? '已提交', createtime, identify: '0', state, usercode, type, userid: 1001 };
+}
+
+/** One notice of the web API's notice list, with its article (HTML as the server writes it). */
+export interface DemoNotice {
+  id: number;
+  name: string;
+  time: string;
+  title: string;
+  content: string;
+}
+
+/** One message of the message board; the company's reply is null until it answers. */
+export interface DemoMessage {
+  title: string;
+  content: string;
+  name: string;
+  tel: string;
+  time: string;
+  status: string;
+  confimTime: string | null;
+  confimMsg: string | null;
+}
+
+/** Whether a business is open online now, and its window as the server writes it. */
+export interface BusinessWindow {
+  open: boolean;
+  begin: string;
+  end: string;
+}
+
+const BUSINESS_CODES = [
+  'REPAIR_ONLINE',
+  'SUGGESTION_ONLINE',
+  'TRANSFER_ONLINE',
+  'OPEN_ONLINE_19',
+  'OPEN_ONLINE_20',
+  'OPEN_ONLINE_211',
+  'OPEN_ONLINE_212',
+  'STOP_ONLINE_20',
+  'STOP_ONLINE_211',
+  'STOP_ONLINE_212',
+];
+
+function notices(): DemoNotice[] {
+  return [
+    {
+      id: 15,
+      name: '供热公告',
+      time: '2025-10-20 09:30:00',
+      title: '关于2025—2026年度采暖期开始供热的通知',
+      content:
+        '<p style="text-align:center"><img src="/upload/news/notice-15-1.svg" alt="供热管网"></p>' +
+        '<p>尊敬的热用户：根据市政府相关要求，我公司定于2025年11月1日起正式开始供热，10月25日起陆续进行管网注水试压，请您在此期间注意家中暖气阀门状态，发现跑冒滴漏请及时报修。</p>' +
+        '<custom_tag><p>客服热线：0000-1234567</p><p>报修热线：0000-7654321</p></custom_tag>' +
+        '<p>缴费请通过本APP“缴费”功能或前往<a href="https://www.lanxiu-heating.example/wx/">公司网站</a>办理。</p>' +
+        '<p><img src="/upload/news/notice-15-2.svg" alt="客服中心营业厅"></p>',
+    },
+    {
+      id: 14,
+      name: '安全提示',
+      time: '2025-10-12 16:05:00',
+      title: '冬季用暖安全提示',
+      content:
+        '<h3>用暖安全五注意</h3>' +
+        '<p>一、不要私自改动供热管道和暖气片；二、不要在暖气上晾晒易燃物品；三、出门前关好门窗，防止暖气冻裂。</p>' +
+        "<p><img src='/upload/news/notice-14-1.svg' alt='暖气片'></p>" +
+        '<custom_tag><p>如发现暖气漏水，请立即关闭阀门并拨打报修热线。</p></custom_tag>',
+    },
+    {
+      id: 12,
+      name: '缴费说明',
+      time: '2025-09-28 10:00:00',
+      title: '采暖费缴纳渠道说明',
+      content:
+        '<p>采暖费可通过以下渠道缴纳：</p><ul><li>澜岫市热力APP</li><li>各客服中心营业厅</li><li>合作银行网点</li></ul>' +
+        '<p>详见<a href="/wx/notice/pay">缴费指南</a>。</p>',
+    },
+    {
+      id: 9,
+      name: '停热通知',
+      time: '2025-09-15 08:45:00',
+      title: '关于东城区锦绣花园、滨河小区等部分小区管网改造期间临时停热及恢复供热时间安排的说明',
+      content: '<p>因管网改造，相关小区将于9月20日至9月30日临时停热，具体恢复时间以现场公告为准。</p>',
+    },
+  ];
+}
+
+function messages(): DemoMessage[] {
+  return [
+    {
+      title: '小区什么时候开始注水试压？',
+      content: '锦绣花园3号楼今年什么时候注水试压？家里需要提前准备什么吗？去年试压时厨房的暖气片有轻微渗水。',
+      name: '张明',
+      tel: '13800138000',
+      time: '2025-10-08 14:22:10',
+      status: '1',
+      confimTime: '2025-10-09 09:15:00',
+      confimMsg: '您好，锦绣花园预计10月26日注水试压，届时请家中留人并关注暖气片接口，如有渗水请及时拨打报修热线。',
+    },
+    {
+      title: '缴费后如何开具发票',
+      content: '我已在APP上缴纳了本年度的采暖费，请问电子发票在哪里查看和下载？',
+      name: '张明',
+      tel: '13800138000',
+      time: '2025-10-15 19:03:41',
+      status: '0',
+      confimTime: null,
+      confimMsg: null,
+    },
+  ];
+}
+
 function initial() {
   return {
     users: [{ id: '1001', phone: '13800138000' }] as DemoUser[],
@@ -58,11 +185,36 @@ function initial() {
       ['0101001001', feeRecord('0101001001', '澜岫市东城区锦绣花园3号楼2单元501', '张明', 2162.5)],
       ['0101001002', feeRecord('0101001002', '澜岫市西城区滨河小区8号楼1单元302', '李芳', 1800)],
     ]),
+    /** User id -> the user's businesses, newest first (the order the web API lists them in). */
+    businesses: new Map<string, BusinessRecord[]>([
+      [
+        '1001',
+        [
+          business('BX202501080001', '2', 4, '0101001001', '2025-01-08 09:30:12'),
+          business('BK202412150003', '5', 1, '0101001002', '2024-12-15 14:02:45'),
+          business('BT202411020007', '4', 5, '0101001001', '2024-11-02 10:11:09'),
+          business('GH202410210002', '3', 3, '0101001002', '2024-10-21 16:40:33'),
+        ],
+      ],
+    ]),
+    /** The app store's current version of the app (the browser build is 1.0.0). */
+    storeVersion: '1.0.0',
+    /** Photos the stand-in main API has "stored" (nothing is kept but the count). */
+    uploadedFiles: 0,
     /** Phone number -> the SMS code last "sent" to it. */
     sentCodes: new Map<string, string>(),
     /** Billing code -> its payments (ALLSFList records), newest first. */
     payments: demoPayments(),
     nextUserId: 1002,
+    ...boundCodeData(),
+    /** The notice list (NewsList type 2) in the server's order, newest first: the notice tab and the service tab's ticker. */
+    notices: notices(),
+    /** Every message left on the board, oldest first. */
+    messages: messages(),
+    /** Opening hours by business code: all open by default. */
+    businessHours: new Map<string, BusinessWindow>(
+      BUSINESS_CODES.map((code) => [code, { open: true, begin: '08:00', end: '17:30' }]),
+    ),
     /** The web site's "update.json": by default the build the browser app reports, so it is up to date. */
     update: { versioncode: 1, fileurl: 'download/torvane.apk' } as Record<string, unknown>,
     /** The installer it serves there: its size, sent in `chunks` parts with a pause between them. */
@@ -74,7 +226,147 @@ export let demo = initial();
 
 export function resetDemoData(): void {
   demo = initial();
+  addDoorFees(demo);
 }
+
+// Bound codes and the address look-up.
+
+/** One door of the residential-area tree and the account that lives there. */
+export interface DemoDoor {
+  id: number;
+  name: string;
+  sfbm: string;
+  owner: string;
+  /** Heated area in square metres. */
+  area: number;
+}
+export interface DemoUnit {
+  id: number;
+  name: string;
+  doors: DemoDoor[];
+}
+export interface DemoBuilding {
+  id: number;
+  name: string;
+  units: DemoUnit[];
+}
+export interface DemoArea {
+  id: number;
+  name: string;
+  /** The district the area lies in, for the addresses. */
+  district: string;
+  buildings: DemoBuilding[];
+}
+
+/** A few residential areas; 0101001001 and 0101001002 are the doors of the two fee records above. */
+function demoAreas(): DemoArea[] {
+  return [
+    {
+      id: 1,
+      name: '锦绣花园',
+      district: '东城区',
+      buildings: [
+        {
+          id: 11,
+          name: '锦绣花园3号楼',
+          units: [
+            {
+              id: 111,
+              name: '1单元',
+              doors: [
+                { id: 1111, name: '101', sfbm: '0101001004', owner: '赵伟', area: 72.5 },
+                { id: 1112, name: '102', sfbm: '0101001005', owner: '孙丽', area: 90 },
+              ],
+            },
+            {
+              id: 112,
+              name: '2单元',
+              doors: [
+                { id: 1121, name: '501', sfbm: '0101001001', owner: '张明', area: 86.5 },
+                { id: 1122, name: '502', sfbm: '0101001003', owner: '王强', area: 86 },
+              ],
+            },
+          ],
+        },
+        {
+          id: 12,
+          name: '锦绣花园5号楼',
+          units: [{ id: 121, name: '1单元', doors: [{ id: 1211, name: '201', sfbm: '0101002001', owner: '周杰', area: 120.8 }] }],
+        },
+      ],
+    },
+    {
+      id: 2,
+      name: '滨河小区',
+      district: '西城区',
+      buildings: [
+        {
+          id: 21,
+          name: '滨河小区8号楼',
+          units: [
+            {
+              id: 211,
+              name: '1单元',
+              doors: [
+                { id: 2111, name: '301', sfbm: '0102001001', owner: '吴敏', area: 64.2 },
+                { id: 2112, name: '302', sfbm: '0101001002', owner: '李芳', area: 86.5 },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+    {
+      id: 3,
+      name: '阳光新城',
+      district: '南城区',
+      buildings: [
+        {
+          id: 31,
+          name: '阳光新城1号楼',
+          units: [{ id: 311, name: '1单元', doors: [{ id: 3111, name: '101', sfbm: '0103001001', owner: '郑浩', area: 98 }] }],
+        },
+      ],
+    },
+  ];
+}
+
+/** The postal address of a door, as the servers write it. */
+export function doorAddress(area: DemoArea, building: DemoBuilding, unit: DemoUnit, door: DemoDoor): string {
+  return `澜岫市${area.district}${building.name}${unit.name}${door.name}`;
+}
+
+function boundCodeData() {
+  const areas = demoAreas();
+  return {
+    areas,
+    /** User id -> the billing codes bound to that account, in binding order. */
+    boundCodes: new Map<string, string[]>([['1001', ['0101001001', '0101001002']]]),
+  };
+}
+
+/** Every door of the tree with its place. */
+export function demoDoors(): { area: DemoArea; building: DemoBuilding; unit: DemoUnit; door: DemoDoor }[] {
+  return demo.areas.flatMap((area) =>
+    area.buildings.flatMap((building) =>
+      building.units.flatMap((unit) => unit.doors.map((door) => ({ area, building, unit, door }))),
+    ),
+  );
+}
+
+/** The fee record of every door that has none above. */
+function addDoorFees(d: ReturnType<typeof initial>): void {
+  for (const area of d.areas)
+    for (const building of area.buildings)
+      for (const unit of building.units)
+        for (const door of unit.doors) {
+          if (d.fees.has(door.sfbm)) continue;
+          const fee = feeRecord(door.sfbm, doorAddress(area, building, unit, door), door.owner, Math.round(door.area * 25 * 100) / 100);
+          fee.Real_gn_area = door.area;
+          d.fees.set(door.sfbm, fee);
+        }
+}
+addDoorFees(demo);
 
 /** One ALLSFList payment record, as the main API writes it. */
 export type PaymentRecord = Record<string, unknown>;

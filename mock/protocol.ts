@@ -71,3 +71,39 @@ export function tokenEndpoint(
     return answer(body);
   };
 }
+
+/** The kind of one body member: a text, a number, or a text or null. */
+export type MemberKind = 'text' | 'number' | 'textOrNull';
+
+function hasKind(value: unknown, kind: MemberKind): boolean {
+  if (kind === 'number') return typeof value === 'number';
+  if (kind === 'textOrNull') return value === null || typeof value === 'string';
+  return typeof value === 'string';
+}
+
+/**
+ * Like `tokenEndpoint`, for bodies with members other than texts: the body
+ * must hold exactly the members of `shape`, each of its kind.
+ */
+export function tokenShapeEndpoint(
+  shape: Readonly<Record<string, MemberKind>>,
+  answer: (body: Record<string, unknown>) => HttpResponse<JsonBody>,
+): HttpResponseResolver {
+  return async ({ request }) => {
+    if (!(await hasValidToken(request))) return HttpResponse.json({ Code: -1, Msg: '身份验证失败' }, { status: 401 });
+    let body: unknown;
+    try {
+      body = await request.json();
+    } catch {
+      body = undefined;
+    }
+    const record = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+    const keys = Object.keys(shape);
+    const fits =
+      record !== undefined &&
+      Object.keys(record).length === keys.length &&
+      keys.every((k) => Object.hasOwn(record, k) && hasKind(record[k], shape[k]));
+    if (!fits) return HttpResponse.json({ Code: 0, Msg: '参数错误' }, { status: 400 });
+    return answer(record);
+  };
+}

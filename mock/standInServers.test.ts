@@ -71,3 +71,32 @@ describe('stand-in SMS sign-in and phone change', () => {
     await expect(Api.post('main', 'AppFee', { Sfbm: '9999' })).rejects.toBeInstanceOf(RequestError);
   });
 });
+
+describe('stand-in notices, messages and opening hours', () => {
+  it('refuses bodies of the wrong shape with HTTP 400', async () => {
+    for (const [endpoint, body] of [
+      ['NewsList', { type: '2' }],
+      ['NewsList', {}],
+      ['NewsContent', { type: 2 }],
+      ['NewsContent', { type: 2, id: 15 }],
+      ['ListFeedback', { tel: null }],
+      ['BusinessTimeLimit', { code: 'SUGGESTION_ONLINE', extra: '' }],
+    ] as const) {
+      await expect(Api.post('wx', endpoint, body as never)).rejects.toMatchObject({ failure: 'status', status: 400 });
+    }
+  });
+
+  it('takes a new message only within the board\'s opening hours', async () => {
+    const message = { title: '标题', content: '内容', name: '王五', tel: '13800138000' };
+    demo.businessHours.set('SUGGESTION_ONLINE', { open: false, begin: '08:00', end: '17:30' });
+    expect(await Api.post('wx', 'AddFeedback', message)).toMatchObject({ Code: 0 });
+    demo.businessHours.set('SUGGESTION_ONLINE', { open: true, begin: '08:00', end: '17:30' });
+    expect(await Api.post('wx', 'AddFeedback', message)).toMatchObject({ Code: 1 });
+    const listed = await Api.post('wx', 'ListFeedback', { tel: '13800138000' });
+    expect(listed).toMatchObject({ Code: 1, Data: [{ title: '标题', confimMsg: null }, {}, {}] });
+  });
+
+  it('answers an unknown business code with an empty list', async () => {
+    expect(await Api.post('wx', 'BusinessTimeLimit', { code: 'NO_SUCH' })).toEqual([]);
+  });
+});

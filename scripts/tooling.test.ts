@@ -26,6 +26,8 @@ const RELEASE_SETTINGS = [
   'VITE_HOTLINE_1',
   'VITE_HOTLINE_2',
   'VITE_DOWNLOAD_PAGE',
+  'VITE_APP_STORE_HOST',
+  'VITE_APP_STORE_ID',
 ];
 
 /** Runs `run` with no VITE_ variable in the environment and `files` as the only env files. */

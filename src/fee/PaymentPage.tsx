@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import type { BrowserEvent } from '../platform/inAppBrowser';
 import { log } from '../platform/log';
 import { Platform } from '../platform/platform';
-import { urlLauncher } from '../platform/urlLauncher';
 import { AppPage } from '../util/AppPage';
+import { launchUrl } from '../util/launchUrl';
 import { useInAppBrowser, type BrowserControl } from '../util/useInAppBrowser';
 import { WebConfig } from '../util/webconfig';
 import { isHttpsAddress } from '../util/WebAddress';
@@ -32,10 +32,11 @@ async function handOff(event: BrowserEvent, browser: BrowserControl): Promise<vo
   if (!isPaymentAppAddress(event.url)) return;
   try {
     await browser.stopLoading();
-    if (await urlLauncher.canLaunch(event.url)) await urlLauncher.launch(event.url);
   } catch (e) {
     log(`payment app: ${e instanceof Error ? e.message : String(e)}`);
+    return;
   }
+  await launchUrl(event.url);
 }
 
 /**

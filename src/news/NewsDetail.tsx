@@ -1,10 +1,62 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { useCallback, useEffect, useState } from 'react';
+import { log, logBody } from '../platform/log';
+import { Api, RequestError } from '../util/Api';
+import { AppPage } from '../util/AppPage';
+import { BusyOverlay } from '../util/BusyOverlay';
+import { ScrollBox } from '../util/ScrollBox';
+import { WebConfig } from '../util/webconfig';
+import { NoticeHtml, rewriteImageSources } from './NoticeHtml';
+import './news.css';
 
 export interface NewsDetailProps {
+  /** The notice's id as decimal text; absent when a route gave none. */
   index?: string;
 }
 
-/** One notice article. */
-export function NewsDetail(_props: NewsDetailProps) {
-  return <PlaceholderPage title={"新闻详情"} />;
+/**
+ * The article of one notice as HTML, its root-relative picture sources made
+ * absolute; the empty text when it could not be read (logged).
+ */
+export async function getNewsDetail(index: string | undefined): Promise<string> {
+  try {
+    const answer = await Api.post('wx', 'NewsContent', { type: 2, id: index ?? null });
+    // A plain-text answer, or a JSON text: either way the article itself.
+    if (typeof answer !== 'string') throw new RequestError('answer', 'NewsContent answer is not a text');
+    const article = rewriteImageSources(answer, new WebConfig().mainServerUrl);
+    logBody('NewsContent article', article);
+    return article;
+  } catch (e) {
+    Api.logFailure(e);
+    return '';
+  }
+}
+
+/** One notice article, drawn as rich text. */
+export function NewsDetail({ index }: NewsDetailProps) {
+  const [article, setArticle] = useState('');
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void getNewsDetail(index).then((html) => {
+      if (!shown) return;
+      setArticle(html);
+      setLoaded(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [index]);
+
+  // Links and pictures only report what was tapped.
+  const onLinkTap = useCallback((href: string) => log(`Opening ${href}...`), []);
+  const onImageTap = useCallback((src: string) => log(src), []);
+
+  return (
+    <AppPage title="新闻详情" className="news-detail" background="#fff" overlay={<BusyOverlay busy={!loaded} color="#2196F3" />}>
+      <ScrollBox label="新闻内容" className="news-article">
+        <NoticeHtml html={article} imageRoot={new WebConfig().mainServerUrl} onLinkTap={onLinkTap} onImageTap={onImageTap} />
+      </ScrollBox>
+    </AppPage>
+  );
 }

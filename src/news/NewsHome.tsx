@@ -1,6 +1,83 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { NewsListEntity } from '../bean/news_list_entity';
+import { AppNavigator } from '../util/AppNavigator';
+import { AppPage } from '../util/AppPage';
+import { BusyOverlay } from '../util/BusyOverlay';
+import { lazyPage } from '../util/lazyPage';
+import { h, sp, w } from '../util/ScreenUtil';
+import { SlideRightRoute } from '../util/SlideRightRoute';
+import { getNewsData } from './newsData';
+import './news.css';
 
-/** The notice list, second tab of the home shell. */
+const NewsDetail = lazyPage('NewsDetail', () => import('./NewsDetail').then((m) => m.NewsDetail));
+
+/** Opens a notice's article; the id goes as its decimal text. */
+function openNotice(notice: NewsListEntity) {
+  const index = notice.id === undefined ? undefined : String(notice.id);
+  void AppNavigator.push(SlideRightRoute.createRoute(<NewsDetail index={index} />));
+}
+
+/** The empty view: a picture over "暂无数据". */
+export function NoData() {
+  return (
+    <div className="no-data" style={{ width: w(500), height: w(500) }}>
+      <img src="images/nodata.png" alt="" className="no-data-picture" />
+      <span style={{ fontSize: sp(35) }}>暂无数据</span>
+    </div>
+  );
+}
+
+/** One notice: its picture, title and time, and an arrow. */
+function getRowData(notice: NewsListEntity, key: number) {
+  return (
+    <li key={key}>
+      <button type="button" className="news-row" style={{ height: h(200), paddingInline: w(24) }} onClick={() => openNotice(notice)}>
+        <img src="images/gonggao.png" alt="" style={{ width: w(60) }} />
+        <span className="news-row-text" style={{ marginLeft: w(10) }}>
+          <span className="news-row-title" style={{ fontSize: sp(37) }}>
+            {notice.title}
+          </span>
+          <span className="news-row-time" style={{ fontSize: sp(35) }}>
+            {notice.time}
+          </span>
+          <span className="news-row-line" />
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" className="news-row-arrow" />
+      </button>
+    </li>
+  );
+}
+
+/** The notice list: a tab of the home shell, and a page of its own from the service tab. */
 export function NewsHome() {
-  return <PlaceholderPage title={"通知中心"} />;
+  const [newsList, setNewsList] = useState<readonly NewsListEntity[]>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    void getNewsData().then((list) => {
+      if (!shown) return;
+      setNewsList(list);
+      setLoaded(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <AppPage title="通知中心" className="news-home" background="#fff" overlay={<BusyOverlay busy={!loaded} color="#2196F3" />}>
+      {newsList.length > 0 ? (
+        <ul className="news-list" aria-label="通知列表">
+          {newsList.map((notice, i) => getRowData(notice, i))}
+        </ul>
+      ) : (
+        <div className="page-centre">
+          <NoData />
+        </div>
+      )}
+    </AppPage>
+  );
 }

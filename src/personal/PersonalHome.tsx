@@ -2,11 +2,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { urlLauncher } from '../platform/urlLauncher';
 import { NavigatorUtil } from '../routing/NavigatorUtil';
 import { AppNavigator } from '../util/AppNavigator';
 import { Constants } from '../util/Constants';
 import { useEvent } from '../util/EventBus';
+import { launchUrl } from '../util/launchUrl';
 import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
@@ -23,10 +23,9 @@ export function init(): Promise<string | undefined> {
   return preferences.getString('phone');
 }
 
-/** Opens the e-invoice page in the phone's browser; fails when nothing there can open it. */
-export async function _openOtherApp(): Promise<void> {
-  if (!(await urlLauncher.canLaunch(ELEC_INVOICE_URL))) throw new Error(`Could not launch ${ELEC_INVOICE_URL}`);
-  await urlLauncher.launch(ELEC_INVOICE_URL);
+/** Opens the e-invoice page in the phone's browser; false (and logged) when nothing there can open it. */
+export function _openOtherApp(): Promise<boolean> {
+  return launchUrl(ELEC_INVOICE_URL);
 }
 
 /** The personal centre, fourth tab of the home shell: the user's phone and the way to their own things. */
@@ -65,7 +64,7 @@ export function PersonalHome() {
       icon: 'images/fapiao.png',
       label: '电子发票',
       // Nothing is shown when no browser takes the address.
-      onTap: () => void _openOtherApp().catch((e: unknown) => log(e instanceof Error ? e.message : String(e))),
+      onTap: () => void _openOtherApp(),
     },
   ];
 

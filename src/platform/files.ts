@@ -1,28 +1,121 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './base64';
+import { Platform } from './platform';
 import { swappable } from './swappable';
 
-/** The app's files: assets shipped with it. */
+/** The app's files: assets shipped with it, and files it writes for itself. */
 export interface FilesService {
   /** An asset such as "files/agreement.html", read as UTF-8 text. */
   readTextAsset(name: string): Promise<string>;
+  /**
+   * The folder `name` in the app's private data directory (no other app and
+   * no file browser sees it), made with any missing parents when it is not
+   * there. Its path ends in "/".
+   */
+  dataDirectory(name: string): Promise<string>;
+  /** Writes `bytes` to the file at the full `path`, replacing it. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Reads the file at the full `path`. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** An address from which the app's pages can show the file at `path`. */
+  displayUrl(path: string): string;
 }
 
-const bundledFiles: FilesService = {
-  async readTextAsset(name) {
-    // Assets are served beside the app, in the browser and inside the native shell alike.
-    const answer = await fetch(new URL(name, document.baseURI));
-    if (!answer.ok) throw new Error(`asset ${name} could not be read (${answer.status})`);
-    return new TextDecoder('utf-8').decode(await answer.arrayBuffer());
+async function readTextAsset(name: string): Promise<string> {
+  // Assets are served beside the app, in the browser and inside the native shell alike.
+  const answer = await fetch(new URL(name, document.baseURI));
+  if (!answer.ok) throw new Error(`asset ${name} could not be read (${answer.status})`);
+  return new TextDecoder('utf-8').decode(await answer.arrayBuffer());
+}
+
+// On a phone: the app's own files directory (Android) or its sandboxed Documents (iOS).
+const deviceFiles: FilesService = {
+  readTextAsset,
+  async dataDirectory(name) {
+    try {
+      await Filesystem.mkdir({ path: name, directory: Directory.Data, recursive: true });
+    } catch (e) {
+      // An existing folder is no error.
+      const { type } = await Filesystem.stat({ path: name, directory: Directory.Data }).catch(() => ({ type: '' }));
+      if (type !== 'directory') throw e;
+    }
+    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Data });
+    return uri.endsWith('/') ? uri : `${uri}/`;
   },
+  async writeBytes(path, bytes) {
+    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+  },
+  async readBytes(path) {
+    const { data } = await Filesystem.readFile({ path });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  },
+  displayUrl: (path) => Capacitor.convertFileSrc(path),
 };
 
-/** Assets held in memory; a missing one fails like an unreadable file. */
-export class FakeFiles implements FilesService {
-  constructor(readonly assets: Record<string, string> = {}) {}
+/**
+ * Files kept in memory under made-up paths: the browser build has no private
+ * data directory. Written files last as long as the page.
+ */
+export class MemoryFiles implements FilesService {
+  readonly written = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>();
+  private readonly urls = new Map<string, string>();
+  constructor(
+    readonly assets: Record<string, string> | undefined = undefined,
+    private readonly root = '/app-data/',
+  ) {}
   async readTextAsset(name: string) {
+    if (this.assets === undefined) return readTextAsset(name);
     const text = this.assets[name];
     if (text === undefined) throw new Error(`asset ${name} could not be read`);
     return text;
   }
+  async dataDirectory(name: string) {
+    const path = `${this.root}${name.replace(/^\/+|\/+$/g, '')}/`;
+    this.directories.add(path);
+    return path;
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    this.written.set(path, bytes.slice());
+    const old = this.urls.get(path);
+    if (old) {
+      URL.revokeObjectURL(old);
+      this.urls.delete(path);
+    }
+  }
+  async readBytes(path: string) {
+    const bytes = this.written.get(path);
+    if (!bytes) throw new Error(`file ${path} could not be read`);
+    return bytes.slice();
+  }
+  displayUrl(path: string) {
+    const bytes = this.written.get(path);
+    if (!bytes || typeof URL.createObjectURL !== 'function') return path;
+    let url = this.urls.get(path);
+    if (!url) {
+      url = URL.createObjectURL(new Blob([bytes.slice().buffer]));
+      this.urls.set(path, url);
+    }
+    return url;
+  }
 }
 
-export const files = swappable<FilesService>(bundledFiles);
+/** Assets held in memory; a missing one fails like an unreadable file. Written files stay in memory too. */
+export class FakeFiles extends MemoryFiles {
+  constructor(assets: Record<string, string> = {}) {
+    super(assets);
+  }
+}
+
+const browserFiles = new MemoryFiles();
+
+const appFiles: FilesService = {
+  readTextAsset,
+  dataDirectory: (name) => (Platform.isNative ? deviceFiles : browserFiles).dataDirectory(name),
+  writeBytes: (path, bytes) => (Platform.isNative ? deviceFiles : browserFiles).writeBytes(path, bytes),
+  readBytes: (path) => (Platform.isNative ? deviceFiles : browserFiles).readBytes(path),
+  displayUrl: (path) => (Platform.isNative ? deviceFiles : browserFiles).displayUrl(path),
+};
+
+export const files = swappable<FilesService>(appFiles);

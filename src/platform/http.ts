@@ -1,3 +1,4 @@
+import { encodeMultipart, type FilePart } from './multipart';
 import { Platform } from './platform';
 import { swappable } from './swappable';
 
@@ -31,6 +32,39 @@ export class NoAnswerError extends Error {
   }
 }
 
+/** A multipart/form-data upload of file parts. */
+export interface UploadRequest {
+  url: string;
+  /** Extra headers; the body's multipart content type is added by the HTTP stack. */
+  headers: Record<string, string>;
+  /** The file parts, in the order they go out. */
+  parts: readonly FilePart[];
+  /**
+   * Longest wait while the body goes out: in the browser before the first
+   * bytes and between progress reports; on a phone the connect time-out.
+   */
+  sendTimeoutMs: number;
+  /** Longest wait for the answer once the body is out (on a phone the read time-out). */
+  receiveTimeoutMs: number;
+  /**
+   * Bytes sent so far and the whole size: (0, size) at the start, then as
+   * the stack reports them. A phone's stack reports none, so there only the
+   * start and, with the answer, the end are reported.
+   */
+  onProgress?: (sent: number, total: number) => void;
+}
+
+/** The upload stalled for longer than one of its time-outs. */
+export class UploadTimeoutError extends NoAnswerError {
+  constructor(
+    readonly phase: 'send' | 'receive',
+    readonly ms: number,
+  ) {
+    super('timeout', `${phase} time-out after ${ms} ms`);
+    this.name = 'UploadTimeoutError';
+  }
+}
+
 /**
  * One HTTP exchange, each on its own connection. Every answer resolves, also
  * one with an error status; rejects (with a `NoAnswerError`) only when no
@@ -38,10 +72,75 @@ export class NoAnswerError extends Error {
  */
 export interface HttpService {
   send(request: HttpRequest): Promise<HttpAnswer>;
+  /** POSTs file parts as multipart/form-data, reporting how far it is; a time-out passed rejects too. */
+  upload(request: UploadRequest): Promise<HttpAnswer>;
 }
 
 function lowerCaseKeys(headers: Record<string, unknown> | undefined): Record<string, string> {
   return Object.fromEntries(Object.entries(headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]));
+}
+
+function parseRawHeaders(raw: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
+/**
+ * The browser's upload: fetch reports no upload progress, XMLHttpRequest
+ * does. The send time-out runs until the body is out and restarts with every
+ * progress report; then the receive time-out runs until the answer is in,
+ * restarting with every chunk of it.
+ */
+export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest = () => new XMLHttpRequest()): Promise<HttpAnswer> {
+  const { url, headers, parts, sendTimeoutMs, receiveTimeoutMs, onProgress } = request;
+  const body = encodeMultipart(parts);
+  return new Promise((resolve, reject) => {
+    const xhr = makeXhr();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    const settle = (then: () => void) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      then();
+    };
+    const arm = (phase: 'send' | 'receive') => {
+      clearTimeout(timer);
+      const ms = phase === 'send' ? sendTimeoutMs : receiveTimeoutMs;
+      timer = setTimeout(() => {
+        settle(() => reject(new UploadTimeoutError(phase, ms)));
+        xhr.abort();
+      }, ms);
+    };
+    const total = body.bytes.length;
+    xhr.open('POST', url);
+    for (const [k, v] of Object.entries({ ...headers, 'content-type': body.contentType })) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      if (done) return;
+      onProgress?.(e.loaded, e.lengthComputable ? e.total : total);
+      arm('send');
+    };
+    xhr.upload.onload = () => {
+      if (!done) arm('receive');
+    };
+    xhr.onprogress = () => {
+      if (!done) arm('receive');
+    };
+    xhr.onload = () =>
+      settle(() =>
+        resolve({ status: xhr.status, headers: parseRawHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText }),
+      );
+    xhr.onerror = () => settle(() => reject(new NoAnswerError('failed', 'upload failed: no answer')));
+    xhr.onabort = () => settle(() => reject(new NoAnswerError('aborted', 'upload aborted')));
+    // Nothing sent yet: shown at once, whatever the stack reports later.
+    onProgress?.(0, total);
+    arm('send');
+    xhr.send(body.bytes.slice());
+  });
 }
 
 // In the browser (and the stand-in servers' service worker).
@@ -59,6 +158,7 @@ const fetchHttp: HttpService = {
     });
     return { status: response.status, headers: answerHeaders, body: await response.text() };
   },
+  upload: (request) => xhrUpload(request),
 };
 
 /*
@@ -93,18 +193,15 @@ export interface CordovaHttpFailure {
 
 /** The options of the plugin's `sendRequest` that the app uses. */
 export interface CordovaHttpOptions {
-  method: 'get' | 'post' | 'upload';
+  method: 'get' | 'post';
   headers: Record<string, string>;
-  /** With the "utf8" serializer: the body text, sent unchanged. */
-  data?: string;
+  /** With the "utf8" serializer: the body text, sent unchanged; with "multipart": the form. */
+  data?: string | FormData;
   serializer?: 'utf8' | 'multipart';
   responseType: 'text';
-  /** Seconds; the plugin's own defaults apply when left out. */
+  /** Seconds; the plugin's own defaults apply when left out. (iOS takes the read time-out for both.) */
   connectTimeout?: number;
   readTimeout?: number;
-  /** Uploads: the files' device paths and their form-field names. */
-  filePath?: string | string[];
-  name?: string | string[];
 }
 
 /** The part of `window.cordova.plugin.http` that the app calls. */
@@ -184,16 +281,46 @@ async function pluginCall(url: string, options: CordovaHttpOptions): Promise<Htt
   });
 }
 
+/** The parts as a form for the plugin's "multipart" serializer: each file keeps its field, name and type. */
+function formOf(parts: readonly FilePart[]): FormData {
+  const form = new FormData();
+  for (const { field, fileName, contentType, bytes } of parts) {
+    form.append(field, new Blob([bytes.slice()], { type: contentType }), fileName);
+  }
+  return form;
+}
+
 export const nativeHttp: HttpService = {
   send({ method, url, headers, body }) {
     if (method === 'GET') return pluginCall(url, { method: 'get', headers, responseType: 'text' });
     // "utf8" sends the text as it is; the request's own content-type header stands.
     return pluginCall(url, { method: 'post', headers, data: body ?? '', serializer: 'utf8', responseType: 'text' });
   },
+  /*
+   * The plugin writes the multipart body itself (with its own boundary) and
+   * takes connect and read time-outs in seconds, but reports no progress:
+   * the start is reported before the call and the end with the answer.
+   */
+  async upload({ url, headers, parts, sendTimeoutMs, receiveTimeoutMs, onProgress }) {
+    const total = parts.reduce((n, p) => n + p.bytes.length, 0);
+    onProgress?.(0, total);
+    const answer = await pluginCall(url, {
+      method: 'post',
+      headers,
+      data: formOf(parts),
+      serializer: 'multipart',
+      responseType: 'text',
+      connectTimeout: sendTimeoutMs / 1000,
+      readTimeout: receiveTimeoutMs / 1000,
+    });
+    onProgress?.(total, total);
+    return answer;
+  },
 };
 
 const deviceHttp: HttpService = {
   send: (request) => (Platform.isNative ? nativeHttp : fetchHttp).send(request),
+  upload: (request) => (Platform.isNative ? nativeHttp : fetchHttp).upload(request),
 };
 
 export const http = swappable<HttpService>(deviceHttp);

@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './base64';
 import { Platform } from './platform';
 import { swappable } from './swappable';
 
@@ -10,18 +11,6 @@ export interface TempFilesService {
   write(path: string, bytes: Uint8Array): Promise<void>;
   /** The bytes of a file written there. */
   read(path: string): Promise<Uint8Array>;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
 // The phone's cache directory is its temporary directory; its URI is a file

@@ -21,7 +21,13 @@ const deviceLauncher: UrlLauncherService = {
   async launch(url) {
     if (!Platform.isNative) {
       // The browser build: a new tab stands in for the app that would open.
-      if (/^https?:/i.test(url)) return window.open(url, '_blank', 'noopener') !== null;
+      if (/^https?:/i.test(url)) {
+        // Asked for "noopener", window.open always answers null: the tab is cut off from us by hand instead.
+        const opened = window.open(url, '_blank');
+        if (opened === null) return false;
+        opened.opener = null;
+        return true;
+      }
       window.location.href = url;
       return true;
     }

@@ -1,6 +1,140 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import { MessageDataData } from '../bean/message_data_entity';
+import { JsonConvert } from '../generated/json/base/json_convert_content';
+import { preferences } from '../platform/preferences';
+import { Api, RequestError } from '../util/Api';
+import { AppNavigator } from '../util/AppNavigator';
+import { AppPage } from '../util/AppPage';
+import { BOARD_WINDOW, BusinessTimeLimit } from '../util/BusinessTimeLimit';
+import { BusyOverlay } from '../util/BusyOverlay';
+import { lazyPage } from '../util/lazyPage';
+import { NoticeDialog } from '../util/NoticeDialog';
+import { h, sp, w } from '../util/ScreenUtil';
+import { SlideRightRoute } from '../util/SlideRightRoute';
+import { replyLabel, isAnswered } from './messageTexts';
+import './recommend.css';
 
-/** The message board, third tab of the home shell. */
+const AddMessage = lazyPage('AddMessage', () => import('./AddMessage').then((m) => m.AddMessage));
+const MessageDetail = lazyPage('MessageDetail', () => import('./MessageDetail').then((m) => m.MessageDetail));
+
+export const INFO_TEXT = '尊敬的用户，欢迎您在此留下宝贵的意见建议，此页面不受理相关暖气投资、维修、报开报停等业务';
+
+/**
+ * The messages left from the stored phone, in the server's order; none when
+ * they could not be read (logged). "Code" is not looked at.
+ */
+export async function getMessageData(): Promise<MessageDataData[]> {
+  try {
+    const tel = await preferences.getString('phone');
+    const answer = await Api.post('wx', 'ListFeedback', { tel: tel ?? null });
+    const entity = JsonConvert.fromJsonAsT('MessageDataEntity', answer);
+    if (entity?.data === undefined) throw new RequestError('answer', 'ListFeedback answer has no "Data" list');
+    return entity.data;
+  } catch (e) {
+    Api.logFailure(e);
+    return [];
+  }
+}
+
+/** The notice before a new message: true when the user chose "确认". */
+export async function showInfoDialog(): Promise<boolean> {
+  return (await NoticeDialog.show('温馨提示', INFO_TEXT, ['确认', '取消'])) === 0;
+}
+
+/** One message: icon, title over time, reply label; a divider; as much of the text as fits. */
+function buildItem(message: MessageDataData, key: number) {
+  const answered = isAnswered(message);
+  return (
+    <li key={key}>
+      <button
+        type="button"
+        className="message-card"
+        style={{ height: h(200), padding: `${h(12)} ${w(24)}` }}
+        onClick={() => void AppNavigator.push(SlideRightRoute.createRoute(<MessageDetail messageData={message} />))}
+      >
+        <span className="message-card-head">
+          <img src="images/icon.png" alt="" style={{ width: w(80), height: w(80) }} />
+          <span className="message-card-heading" style={{ marginLeft: w(16) }}>
+            <span className="message-card-title" style={{ fontSize: sp(35) }}>
+              {message.title}
+            </span>
+            <span className="message-card-time" style={{ fontSize: sp(30) }}>
+              {message.time}
+            </span>
+          </span>
+          <span className={answered ? 'reply-label answered' : 'reply-label unanswered'} style={{ fontSize: sp(30) }}>
+            {replyLabel(message)}
+          </span>
+        </span>
+        <span className="message-card-divider" style={{ marginBlock: h(10) }} />
+        <span className="message-card-content" style={{ fontSize: sp(28) }}>
+          {message.content}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The message board: the user's messages, and the way to a new one within the opening hours. */
 export function MessagePage() {
-  return <PlaceholderPage title={"留言板"} />;
+  const [messageList, setMessageList] = useState<readonly MessageDataData[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [checking, setChecking] = useState(false);
+  /** Kept outside the render cycle, so a second tap within one frame starts no second check. */
+  const checkRunning = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void getMessageData().then((list) => {
+      if (!shown.current) return;
+      setMessageList(list);
+      setLoading(false);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const ifOverTime = async () => {
+    checkRunning.current = true;
+    setChecking(true);
+    try {
+      return await BusinessTimeLimit.check('SUGGESTION_ONLINE', BOARD_WINDOW);
+    } finally {
+      checkRunning.current = false;
+      if (shown.current) setChecking(false);
+    }
+  };
+
+  const writeMessage = async () => {
+    if (checkRunning.current) return;
+    // Another page may be pushed over the board while the check runs; then nothing follows.
+    const depth = AppNavigator.depth;
+    const hours = await ifOverTime();
+    if (hours === undefined || !shown.current || AppNavigator.depth !== depth) return;
+    if (!hours.open) {
+      await BusinessTimeLimit.showClosed(hours.begin, hours.end);
+      return;
+    }
+    if ((await showInfoDialog()) && shown.current) {
+      void AppNavigator.push(SlideRightRoute.createRoute(<AddMessage />));
+    }
+  };
+
+  return (
+    <AppPage
+      title="留言板"
+      className="message-page"
+      background="var(--app-background)"
+      overlay={<BusyOverlay busy={loading || checking} color="#FF9800" />}
+    >
+      <button type="button" className="message-bar" style={{ height: h(100), paddingInline: w(30) }} onClick={() => void writeMessage()}>
+        留个言吧...
+      </button>
+      <ul className="message-list" aria-label="留言列表" style={{ marginTop: h(20) }}>
+        {messageList.map((m, i) => buildItem(m, i))}
+      </ul>
+    </AppPage>
+  );
 }

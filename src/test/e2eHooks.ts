@@ -1,3 +1,4 @@
+import { demo } from '../../mock/data';
 import { tempFiles } from '../platform/tempFiles';
 import type { Router } from '../routing/Router';
 import { AppNavigator } from '../util/AppNavigator';
@@ -33,6 +34,8 @@ export function installE2eHooks(router: Router): void {
       tracks,
       /** The bytes of a file the app wrote to its temporary directory, or null. */
       tempFile: (path: string) => tempFiles.read(path).then((bytes) => Array.from(bytes), () => null),
+      /** The stand-in servers' data as it is now, to change what a case needs. */
+      demo: () => demo,
     },
   });
 }

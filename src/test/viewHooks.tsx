@@ -7,6 +7,7 @@ import { SlideRightRoute } from '../util/SlideRightRoute';
 import { RatingBar } from '../util/StaticRatingBar';
 import { Toasts, type ToastKind } from '../util/Toasts';
 import { useBusy, type BusyRefusal } from '../util/useBusy';
+import { PhotoSlotSample } from './PhotoSlotSample';
 
 /** A page that holds only a rating bar and lists what it reported. */
 function RatingBarSample() {
@@ -56,6 +57,7 @@ export function installViewHooks(): void {
       ratingBar: () => push(<RatingBarSample />),
       busy: (color: string, refusal: BusyRefusal) => push(<BusySample color={color} refusal={refusal} />),
       toast: (kind: ToastKind, text: string) => Toasts[kind](text),
+      photoSlots: () => push(<PhotoSlotSample />),
     },
   });
 }

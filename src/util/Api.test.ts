@@ -315,6 +315,17 @@ describe('request logging', () => {
       ]);
     });
 
+    it("writes an upload's endpoint, progress and status but not its query or file names", async () => {
+      const part = { field: 'files[]', fileName: 'Image_a.png', contentType: 'application/octet-stream', bytes: new Uint8Array(3) };
+      const lines = await releaseLog(() =>
+        Api.upload('main', 'UploadFile', [part], { query: { type: '2', sfbm: '0101001001' }, sendTimeoutMs: 15000, receiveTimeoutMs: 15000 }),
+      );
+      expect(lines[0]).toBe('UPLOAD UploadFile');
+      expect(lines.at(-1)).toBe('UploadFile answered 200');
+      expect(lines.slice(1, -1).length).toBeGreaterThan(0);
+      expect(lines.slice(1, -1).every((l) => /^\d+ \d+$/.test(l))).toBe(true);
+    });
+
     it('writes nothing of an answer sent as text', async () => {
       answerOnce(`${config.payUrl}R2V0UGF5VXJs`, '{"code":"200","url":"https://pay.example/p?phone=13900001111","message":"ok"}', {
         type: 'text/plain',

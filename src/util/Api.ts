@@ -1,8 +1,10 @@
+import { toBase64 } from '../platform/base64';
 import { http, NoAnswerError, type HttpAnswer } from '../platform/http';
 import { log, logBody, logsBodies } from '../platform/log';
+import type { FilePart } from '../platform/multipart';
 import { decodeJson, isJsonObject, numberText, type JsonObject, type JsonValue } from './JsonValue';
 import { WebConfig } from './webconfig';
-import { base64, ZeZavAesUtil } from './ZeZavAesUtil';
+import { ZeZavAesUtil } from './ZeZavAesUtil';
 
 /**
  * The one way to the company's servers. A page says "post this body to
@@ -10,8 +12,11 @@ import { base64, ZeZavAesUtil } from './ZeZavAesUtil';
  * Tokens, headers, segments, decoding and log lines are made here only.
  */
 
-/** main: customer-service API; wx: company web API; pay: payment server; bridge: business bridge; site: web site. */
-export type ServerRole = 'main' | 'wx' | 'pay' | 'bridge' | 'site';
+/**
+ * main: customer-service API; wx: company web API; pay: payment server;
+ * bridge: business bridge; site: web site; store: the app store's look-up.
+ */
+export type ServerRole = 'main' | 'wx' | 'pay' | 'bridge' | 'site' | 'store';
 
 /** Roles that take an auth token and name endpoints by Base64 segment. */
 const TOKEN_ROLES: ReadonlySet<ServerRole> = new Set(['main', 'wx', 'pay']);
@@ -29,12 +34,14 @@ function baseUrl(role: ServerRole): string {
       return config.bridgeApiUrl;
     case 'site':
       return config.siteUrl;
+    case 'store':
+      return config.appStoreHost;
   }
 }
 
 /** The path segment of an endpoint: the Base64 of its name without "=" ("AppFee" gives "QXBwRmVl"). */
 export function endpointSegment(name: string): string {
-  return base64(new TextEncoder().encode(name)).replace(/=+$/, '');
+  return toBase64(new TextEncoder().encode(name)).replace(/=+$/, '');
 }
 
 /** The decoded JSON of a JSON answer, or the text of any other answer. */
@@ -81,6 +88,17 @@ export interface PostOptions {
   query?: string;
 }
 
+export interface UploadOptions {
+  /** Query members, encoded here; their order is kept. */
+  query?: Record<string, string>;
+  /** Longest wait while the body goes out (before the first bytes and between progress reports). */
+  sendTimeoutMs: number;
+  /** Longest wait for the answer once the body is out. */
+  receiveTimeoutMs: number;
+  /** Bytes sent so far of the whole body. */
+  onProgress?: (sent: number, total: number) => void;
+}
+
 /** Request-body members never logged: the client key and the SMS code. */
 const HIDDEN_BODY_MEMBERS = ['ClientKey', 'code'];
 
@@ -121,6 +139,21 @@ async function exchange(endpoint: string, send: () => Promise<HttpAnswer>): Prom
   return decoded;
 }
 
+/** A fresh auth token for a role that takes one (nothing for the others); no token is a logged failure. */
+async function authToken(role: ServerRole, endpoint: string): Promise<string | undefined> {
+  if (!TOKEN_ROLES.has(role)) return undefined;
+  try {
+    return await ZeZavAesUtil.encodeBase64();
+  } catch (e) {
+    return fail(endpoint, new RequestError('token', 'no auth token', { cause: e }));
+  }
+}
+
+/** The endpoint's address: a Base64 segment for the token roles, the plain name for the others. */
+function endpointUrl(role: ServerRole, endpoint: string): string {
+  return baseUrl(role) + (TOKEN_ROLES.has(role) ? endpointSegment(endpoint) : endpoint);
+}
+
 export class Api {
   /**
    * POSTs `body` as JSON (members in the given order) to `endpoint` on `role`.
@@ -128,25 +161,49 @@ export class Api {
    * as a Base64 segment; the bridge gets the plain name and no token.
    */
   static async post(role: ServerRole, endpoint: string, body?: JsonObject, options: PostOptions = {}): Promise<Answer> {
+    const token = await authToken(role, endpoint);
     const headers: Record<string, string> = { 'content-type': 'application/json' };
-    let token = '';
-    if (TOKEN_ROLES.has(role)) {
-      try {
-        token = await ZeZavAesUtil.encodeBase64();
-      } catch (e) {
-        fail(endpoint, new RequestError('token', 'no auth token', { cause: e }));
-      }
-      headers.authorization = `BasicAuth ${token}`;
-    }
-    const path = TOKEN_ROLES.has(role) ? endpointSegment(endpoint) : endpoint;
-    const url = baseUrl(role) + path + (options.query ?? '');
+    if (token !== undefined) headers.authorization = `BasicAuth ${token}`;
+    const url = endpointUrl(role, endpoint) + (options.query ?? '');
     const sent =
       options.clientKey === undefined
         ? body
-        : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? token : '', ...body };
+        : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? (token ?? '') : '', ...body };
     logBody(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
     return exchange(endpoint, () =>
       http.send({ method: 'POST', url, headers, body: sent === undefined ? undefined : JSON.stringify(sent) }),
+    );
+  }
+
+  /**
+   * POSTs files as multipart/form-data to `endpoint` on `role`, with the
+   * query members encoded, and reports the upload's progress (also to the
+   * log as "sent total"). The main API gets a fresh auth token; the content
+   * type is the body's own, never "application/json".
+   */
+  static async upload(role: ServerRole, endpoint: string, parts: readonly FilePart[], options: UploadOptions): Promise<Answer> {
+    const token = await authToken(role, endpoint);
+    const headers: Record<string, string> = token === undefined ? {} : { authorization: `BasicAuth ${token}` };
+    const query = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';
+    // The query (a billing code) and the file names only where the build writes bodies.
+    if (logsBodies()) {
+      const listed = parts.map((p) => `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)`).join(', ');
+      log(`UPLOAD ${endpoint}${query} ${listed}`);
+    } else {
+      log(`UPLOAD ${endpoint}`);
+    }
+    return exchange(endpoint, () =>
+      http.upload({
+        url: endpointUrl(role, endpoint) + query,
+        headers,
+        parts,
+        sendTimeoutMs: options.sendTimeoutMs,
+        receiveTimeoutMs: options.receiveTimeoutMs,
+        onProgress: (sent, total) => {
+          log(`${sent} ${total}`);
+          options.onProgress?.(sent, total);
+        },
+      }),
     );
   }
 
@@ -211,17 +268,23 @@ export function firstRecord(answer: Answer): JsonObject {
   return first;
 }
 
+/**
+ * An answer whose JSON may come as text, from a server that does not name a
+ * JSON content type: the decoded value; `what` names the answer when it is
+ * not JSON.
+ */
+export function decodedAnswer(answer: Answer, what: string): JsonValue {
+  if (typeof answer !== 'string') return answer;
+  try {
+    return decodeJson(answer);
+  } catch {
+    throw new RequestError('answer', `${what} answer is not JSON`);
+  }
+}
+
 /** The payment server's answer: a text holding a JSON object with "code", "url" and "message". */
 export function readPayAnswer(answer: Answer): JsonObject {
-  let value: JsonValue = answer;
-  if (typeof answer === 'string') {
-    try {
-      value = decodeJson(answer);
-    } catch {
-      throw new RequestError('answer', 'payment answer is not JSON');
-    }
-  }
-  return asObject(value);
+  return asObject(decodedAnswer(answer, 'payment'));
 }
 
 /** The payment server's success: "code" is the text "200". */

@@ -42,17 +42,25 @@ export interface BusyOverlayProps {
   color: string;
   /** What a screen reader says; "加载中" unless the page has its own busy text. */
   label?: string;
+  /** How far long work is ("正在上传 45%"): shown under the spinner and read out instead of `label`. */
+  progress?: string;
 }
 
 /**
  * The busy spinner over a page, for `AppPage`'s `overlay`. Taps go through
  * it, so a page can answer a second submit itself (see `useBusy`).
  */
-export function BusyOverlay({ busy, color, label }: BusyOverlayProps) {
+export function BusyOverlay({ busy, color, label, progress }: BusyOverlayProps) {
   if (!busy) return null;
   return (
-    <div className="busy-overlay">
-      <FadingCircle color={color} label={label} />
+    <div className={progress === undefined ? 'busy-overlay' : 'busy-overlay busy-overlay-labelled'}>
+      <FadingCircle color={color} label={progress ?? label} />
+      {progress !== undefined && (
+        // The spinner's status already says it.
+        <div className="busy-overlay-label" aria-hidden="true">
+          {progress}
+        </div>
+      )}
     </div>
   );
 }

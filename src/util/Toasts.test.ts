@@ -92,4 +92,17 @@ describe('toastMsg', () => {
     expect(fake.texts('plain')).toEqual(shown);
     expect(lines).toEqual(logged);
   });
+
+  it.each([
+    ['验证码错误', ['验证码错误']],
+    ['', []],
+    [undefined, []],
+  ])('long in the middle where the page asks: %j', (msg, shown) => {
+    const fake = new FakeToasts();
+    Toasts.use(fake);
+    const { restore } = captureLog();
+    toastMsg(msg, 'longCentred');
+    restore();
+    expect(fake.shown).toEqual(shown.map((text) => ({ kind: 'longCentred', text })));
+  });
 });

@@ -61,11 +61,16 @@ export class FakeToasts implements ToastsService {
 
 export const Toasts = swappable<ToastsService>(platformToasts);
 
-/** A refusal's text (its "Msg", which the page reads) as a plain toast; without one nothing shows and the log says so. */
-export function toastMsg(msg: string | undefined): void {
+/**
+ * A refusal's text (its "Msg", which the page reads) as a toast, plain unless
+ * the page wants it long in the middle; without one nothing shows and the log
+ * says so.
+ */
+export function toastMsg(msg: string | undefined, kind: 'plain' | 'longCentred' = 'plain'): void {
   if (msg === undefined || msg.trim() === '') {
     log('refused without "Msg": no toast');
     return;
   }
-  Toasts.plain(msg);
+  if (kind === 'longCentred') Toasts.longCentred(msg);
+  else Toasts.plain(msg);
 }

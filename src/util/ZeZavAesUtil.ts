@@ -1,20 +1,15 @@
 import { aes } from '../platform/aes';
+import { toBase64 } from '../platform/base64';
 import { preferences } from '../platform/preferences';
 import { tokenSecrets } from './webconfig';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-/** Standard Base64 (RFC 4648) with "=" padding. */
-export function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
 
 async function encrypt(plaintext: string): Promise<string> {
   const { key, iv } = tokenSecrets();
   const cipher = await aes.encrypt({ data: utf8(plaintext), key: utf8(key), iv: utf8(iv) });
-  return base64(cipher);
+  return toBase64(cipher);
 }
 
 /** The request tokens. Nothing is cached: every call reads the clock and encrypts again. */

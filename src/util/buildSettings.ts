@@ -1,7 +1,7 @@
 /**
  * The deployment settings that every release build must be given (see the
- * README): server addresses, secrets shared with the servers and the
- * company's hotlines. The build checks them (vite.config.ts); only
+ * README): server addresses, secrets shared with the servers, the
+ * company's hotlines, the download page and the app's store entry. The build checks them (vite.config.ts); only
  * `webconfig.ts` reads them.
  */
 export const RELEASE_SETTINGS = [
@@ -19,6 +19,8 @@ export const RELEASE_SETTINGS = [
   'VITE_HOTLINE_1',
   'VITE_HOTLINE_2',
   'VITE_DOWNLOAD_PAGE',
+  'VITE_APP_STORE_HOST',
+  'VITE_APP_STORE_ID',
 ] as const;
 
 export type SettingName = (typeof RELEASE_SETTINGS)[number];

@@ -25,6 +25,8 @@ const DEFAULTS: Partial<Record<SettingName, string>> = __WITH_MOCKS__ || import.
       VITE_TOKEN_TAG_LAST: 'AP',
       VITE_HOTLINE_1: '0000-1234567',
       VITE_HOTLINE_2: '0000-7654321',
+      VITE_APP_STORE_HOST: 'https://itunes.apple.com',
+      VITE_APP_STORE_ID: '1000000001',
     }
   : {};
 
@@ -75,6 +77,21 @@ export class WebConfig {
     '暖气漏水',
     '其他问题',
   ];
+
+  /** Root of the app store's look-up service and store pages, ending in "/". */
+  get appStoreHost(): string {
+    return root('VITE_APP_STORE_HOST');
+  }
+
+  /** The look-up of the app in the China storefront, below `appStoreHost`. */
+  get appStoreLookupPath(): string {
+    return `cn/lookup?id=${encodeURIComponent(setting('VITE_APP_STORE_ID'))}`;
+  }
+
+  /** The app's page in the app store. */
+  get appStorePageUrl(): string {
+    return `${this.appStoreHost}cn/app/id${encodeURIComponent(setting('VITE_APP_STORE_ID'))}`;
+  }
 }
 
 /**
@@ -104,6 +121,33 @@ export function tokenSecrets(): TokenSecrets {
 /** The company's two service hotlines (demo numbers by default). */
 export function hotlineNumbers(): [string, string] {
   return [setting('VITE_HOTLINE_1'), setting('VITE_HOTLINE_2')];
+}
+
+/** One service hotline of the hotline page. */
+export interface Hotline {
+  /** The former service territory it stands for. */
+  caption: string;
+  /** The number to dial, area code and hyphen included; may be empty. */
+  number: string;
+  /** The districts it serves: one line each, beginning with "*". */
+  areas: string;
+}
+
+const HOTLINE_AREAS: readonly [string, string] = [
+  '*东城区：锦绣花园、翠屿新村、东湖家园、青年路以东、火车站周边\n' +
+    '*开发区：滨江一品、科技园、临港大道以南、翠屿热电厂周边',
+  '*西城区：滨河小区、西苑小区、人民公园周边、解放路以西\n' +
+    '*南城区：南湖花园、育才街、体育中心、南环路以北\n' +
+    '*北城区：北山家园、文化路、澜岫大学周边',
+];
+
+/** The two hotlines of the hotline page, in their order. */
+export function hotlines(): [Hotline, Hotline] {
+  const [first, second] = hotlineNumbers();
+  return [
+    { caption: '服务热线（原翠屿热电服务区域）', number: first, areas: HOTLINE_AREAS[0] },
+    { caption: '服务热线（原市热力服务区域）', number: second, areas: HOTLINE_AREAS[1] },
+  ];
 }
 
 /**
