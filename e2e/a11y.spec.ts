@@ -294,12 +294,13 @@ async function photoSlots(page: Page) {
   await expect(topPage(page).locator('.photo-slot-sample')).toBeVisible();
 }
 
-/** The stand-in site offers a newer build whose installer arrives slowly (see src/test/updateHooks.ts). */
+/** The stand-in site offers a newer build whose installer arrives slowly. */
 async function offerUpdate(page: Page) {
   await page.evaluate(() => {
-    const update = (window as unknown as { __update: { offer(v: number): void; slowInstaller(ms: number): void } }).__update;
-    update.offer(2);
-    update.slowInstaller(1000);
+    type StandIn = { update: Record<string, unknown>; installer: Record<string, unknown> };
+    const demo = (window as unknown as { __app: { demo(): StandIn } }).__app.demo();
+    demo.update = { ...demo.update, versioncode: 2 };
+    demo.installer = { ...demo.installer, pauseMs: 1000 };
   });
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, projectPlatform, snap, topPage } from './support';
+import { demoChanger, openApp, projectPlatform, snap, topPage } from './support';
 
 const PHONE = '13800138000';
 const INSTALLER_SIZE = 96 * 1024;
@@ -7,17 +7,21 @@ const INSTALLED_FILE = '/storage/app/files/Download/torvane.apk';
 
 const name = (shot: string) => `${projectPlatform()}-${shot}`;
 
-interface UpdateHooks {
-  offer(versioncode: number, fileurl?: string): void;
-  opened(): Array<{ file: string; size: number }>;
+interface StandIn {
+  storeVersion: string;
+  update: Record<string, unknown>;
+  installer: { size: number; chunks: number; pauseMs: number };
 }
+const changeDemo = demoChanger<StandIn>();
 const hooks = (page: Page) => ({
+  /** The stand-in site offers this build (and installer path) from now on. */
   offer: (versioncode: number, fileurl?: string) =>
-    page.evaluate(([v, f]) => (window as unknown as { __update: UpdateHooks }).__update.offer(v as number, f as string | undefined), [
+    changeDemo(page, (demo, [v, f]) => void (demo.update = { ...demo.update, versioncode: v, ...(f === null ? {} : { fileurl: f }) }), [
       versioncode,
-      fileurl,
+      fileurl ?? null,
     ] as const),
-  opened: () => page.evaluate(() => (window as unknown as { __update: UpdateHooks }).__update.opened()),
+  opened: () =>
+    page.evaluate(() => (window as unknown as { __update: { opened(): Array<{ file: string; size: number }> } }).__update.opened()),
 });
 
 const openRoute = (page: Page, route: string) =>
@@ -204,5 +208,39 @@ test.describe('on iOS', () => {
     await page.waitForTimeout(800);
     expect(asked).toEqual([]);
     await expect(progress(page)).toHaveCount(0);
+  });
+
+  test('the settings row offers a newer store version and hands the store page to the URL opener', async ({ page }) => {
+    await openHome(page);
+    const settings = await openSettings(page);
+    await changeDemo(page, (demo, v) => void (demo.storeVersion = v), '1.0.10');
+    // Addresses handed to the phone are listed instead of opened.
+    await page.evaluate(() => (window as unknown as { __fee: { recordLaunches(): void } }).__fee.recordLaunches());
+    await settings.getByRole('button', { name: '版本更新' }).click();
+    const alert = page.locator('ion-alert.store-update-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('是否更新?');
+    await expect(alert.locator('.alert-message')).toHaveText('检测到新版本V1.0.10');
+    await page.waitForTimeout(400);
+    await snap(page, name('store-update-settings'));
+    await page.mouse.click(10, 10);
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: '立即更新' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __fee: { launched: string[] } }).__fee.launched))
+      .toEqual(['https://itunes.apple.com/cn/app/id1000000001']);
+    await expect(topPage(page).locator('.setting-page')).toBeVisible();
+  });
+
+  test('the settings row says "当前已是最新版本" for the store version that is installed, and an older one', async ({ page }) => {
+    await openHome(page);
+    const settings = await openSettings(page);
+    for (const store of ['1.0.0', '0.9.12']) {
+      await changeDemo(page, (demo, v) => void (demo.storeVersion = v), store);
+      await settings.getByRole('button', { name: '版本更新' }).click();
+      await expect(page.locator('ion-toast')).toHaveText('当前已是最新版本');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 4000 });
+    }
   });
 });

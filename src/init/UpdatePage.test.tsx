@@ -11,6 +11,7 @@ import { captureLog } from '../platform/log';
 import { Platform, type PlatformName } from '../platform/platform';
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { FakeStoragePermission, storagePermission, type PermissionAnswer } from '../platform/storagePermission';
+import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
 import { OverlayHost, resetOverlaysForTests } from '../util/OverlayHost';
 import { ProgressDialog } from '../util/ProgressDialog';
@@ -63,7 +64,7 @@ afterEach(async () => {
   act(() => resetOverlaysForTests());
   ProgressDialog.resetForTests();
   Platform.override(undefined);
-  for (const s of [downloader, appInfo, storagePermission, Toasts]) s.reset();
+  for (const s of [downloader, appInfo, storagePermission, Toasts, urlLauncher]) s.reset();
 });
 afterAll(() => server.close());
 
@@ -479,5 +480,93 @@ describe.each<PlatformName>(['other'])('the settings page on %s', (platform) => 
     await settings();
     tapUpdate();
     await waitFor(() => expect(toasts.texts()).toEqual(['当前已是最新版本']));
+  });
+});
+
+describe('the settings page on iOS: the store check', () => {
+  const config = new WebConfig();
+  const LOOKUP = new URL(config.appStoreLookupPath, config.appStoreHost);
+  const lookupUrl = `${LOOKUP.origin}${LOOKUP.pathname}`;
+  let launcher: FakeUrlLauncher;
+  beforeEach(() => {
+    Platform.override('ios');
+    launcher = new FakeUrlLauncher();
+    urlLauncher.use(launcher);
+  });
+
+  const storeAlert = async () => {
+    await waitFor(() => expect(document.querySelector('ion-alert.store-update-alert:not(.overlay-hidden)')).not.toBeNull());
+    return document.querySelector('ion-alert.store-update-alert') as HTMLIonAlertElement;
+  };
+
+  it.each([
+    // store, installed, alert
+    ['1.3.0', '1.3.0', false],
+    ['1.2.10', '1.3.0', false],
+    ['1.3', '1.3.0', false],
+    ['2.0', '1.9.9', true],
+    ['1.0.10', '1.0.3', true],
+  ])('the store at %s, installed %s: store alert %s, else "当前已是最新版本"', async (store, installed, offered) => {
+    demo.storeVersion = store;
+    appInfo.use(new FakeAppInfo({ version: installed, build: '7' }));
+    await settings();
+    tapUpdate();
+    if (offered) {
+      const alert = await storeAlert();
+      expect(alert.header).toBe('是否更新?');
+      expect(alert.message).toBe(`检测到新版本V${store}`);
+      expect(within(alert).getAllByRole('button', { hidden: true }).map((b) => b.textContent)).toEqual(['下次再说', '立即更新']);
+      expect(toasts.shown).toEqual([]);
+    } else {
+      await waitFor(() => expect(toasts.texts()).toEqual(['当前已是最新版本']));
+      expect(document.querySelector('ion-alert')).toBeNull();
+    }
+    expect(descriptorRequests).toBe(0);
+  });
+
+  it.each([
+    ['opens the store page', true],
+    ['cannot be opened: the alert closes and nothing else shows', false],
+  ])('"立即更新" hands the store page to the phone; when it %s', async (_, openable) => {
+    demo.storeVersion = '2.0';
+    launcher.openable = () => openable;
+    const logged = captureLog();
+    try {
+      await settings();
+      tapUpdate();
+      const alert = await storeAlert();
+      act(() => within(alert).getByText('立即更新').click());
+      await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+      await waitFor(() => expect(launcher.asked).toEqual([config.appStorePageUrl]));
+    } finally {
+      logged.restore();
+    }
+    expect(launcher.launched).toEqual(openable ? [config.appStorePageUrl] : []);
+    expect(logged.lines.includes(`Could not launch ${config.appStorePageUrl}`)).toBe(!openable);
+    expect(toasts.shown).toEqual([]);
+    expect(dl.calls).toEqual([]);
+  });
+
+  it.each<[string, () => Response]>([
+    ['a failed look-up', () => HttpResponse.json({}, { status: 503 })],
+    ['no results', () => HttpResponse.json({ resultCount: 0, results: [] })],
+    ['a version that is not digits and dots', () => HttpResponse.json({ resultCount: 1, results: [{ version: '2.0-beta' }] })],
+  ])('%s shows nothing', async (_, answer) => {
+    server.use(http.get(lookupUrl, answer));
+    await settings();
+    tapUpdate();
+    await settle();
+    expect(toasts.shown).toEqual([]);
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('a page closed before the look-up answered shows no store alert', async () => {
+    demo.storeVersion = '2.0';
+    server.use(http.get(lookupUrl, async () => (await delay(400), HttpResponse.json({ resultCount: 1, results: [{ version: '2.0' }] }))));
+    await settings();
+    tapUpdate();
+    act(() => AppNavigator.goBack());
+    await act(async () => void (await new Promise((r) => setTimeout(r, 600))));
+    expect(document.querySelector('ion-alert')).toBeNull();
   });
 });

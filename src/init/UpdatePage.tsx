@@ -1,5 +1,3 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { appInfo, type AppVersion } from '../platform/appInfo';
 import { downloader, DownloadTaskStatus, isFinished, type DownloadCallback } from '../platform/downloader';
@@ -8,12 +6,12 @@ import { Platform } from '../platform/platform';
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { storagePermission } from '../platform/storagePermission';
 import { Api, type Answer } from '../util/Api';
-import { AppNavigator, usePageHandle } from '../util/AppNavigator';
+import { usePageHandle } from '../util/AppNavigator';
 import { decodeJson, isJsonObject, isWrittenReal } from '../util/JsonValue';
+import { NoticeDialog } from '../util/NoticeDialog';
 import { ProgressDialog } from '../util/ProgressDialog';
 import { Toasts } from '../util/Toasts';
 import { INSTALLER_HTTPS_ONLY, WebConfig } from '../util/webconfig';
-import './UpdatePage.css';
 
 /*
  * The app's update. On Android a runner reads the web site's "update.json"
@@ -101,36 +99,6 @@ export function buildNumber(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/** Asks "是否更新?" with `text`; true for "立即更新". A tap outside does nothing; the back button answers false. */
-async function askToUpdate(text: string): Promise<boolean> {
-  defineAlert();
-  let answer = false;
-  let unregister = () => {};
-  const alert = await alertController.create({
-    mode: 'ios',
-    backdropDismiss: false,
-    header: '是否更新?',
-    message: text,
-    cssClass: 'update-question',
-    // No role: Ionic would run a role's handler on dismissal too.
-    buttons: [
-      { text: '下次再说', handler: () => void alert.dismiss() },
-      {
-        text: '立即更新',
-        handler: () => {
-          answer = true;
-          void alert.dismiss();
-        },
-      },
-    ],
-  });
-  unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
-  await alert.present();
-  await alert.onDidDismiss();
-  unregister();
-  return answer;
 }
 
 /** How the two runners differ. */
@@ -264,7 +232,8 @@ export class UpdateRunner {
 
   /** The settings' question; "立即更新" starts the download. */
   async _showNewVersionAppDialog(_info: AppVersion): Promise<boolean> {
-    const yes = await askToUpdate('检测到新版本');
+    const UPDATE = 1;
+    const yes = (await NoticeDialog.show('是否更新?', '检测到新版本', ['下次再说', '立即更新'], { cssClass: 'update-question' })) === UPDATE;
     if (yes) await this._downloadApp();
     return yes;
   }
@@ -326,13 +295,29 @@ export class UpdateRunner {
     }
   }
 
+  /**
+   * iOS: the store's version against the installed one, part by part; the
+   * store alert (whose "立即更新" opens the store page) or "当前已是最新版本".
+   * A failed look-up shows nothing.
+   */
+  private async storeCheck(): Promise<void> {
+    const { AppStoreCheck } = await import('../util/AppStoreCheck');
+    const compared = await AppStoreCheck.compareWithStore();
+    if (!compared) return;
+    if (!compared.newer) {
+      Toasts.plain('当前已是最新版本');
+      return;
+    }
+    if (this.isShown()) await AppStoreCheck.showUpdateAlert(compared.version);
+  }
+
   /** The settings' "版本更新": this platform's check. A second tap while one runs does nothing. */
   async showUpdateAlert(): Promise<void> {
     if (this.checking) return;
     this.checking = true;
     try {
-      if (Platform.isIOS) return;
-      await this._getNewVersionApp();
+      if (Platform.isIOS) await this.storeCheck();
+      else await this._getNewVersionApp();
     } finally {
       this.checking = false;
     }
