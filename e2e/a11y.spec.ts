@@ -24,7 +24,7 @@ async function loginScreen(page: Page, prefs: Record<string, boolean> = {}) {
 }
 
 /** Calls a test hook of the app (see src/test/e2eHooks.ts and viewHooks.tsx). */
-async function hook(page: Page, group: '__app' | '__views', name: string, ...args: unknown[]) {
+async function hook(page: Page, group: '__app' | '__views' | '__gate', name: string, ...args: unknown[]) {
   await page.waitForFunction((g) => Boolean((window as unknown as Record<string, unknown>)[g]), group);
   await page.evaluate(
     ([g, n, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => void>>)[g][n](...a),
@@ -196,6 +196,37 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'house-selection gate',
+    async open(page) {
+      await houseGate(page, 6);
+    },
+  },
+  {
+    name: 'house-selection gate, code list',
+    async open(page) {
+      const gate = await houseGate(page, 6);
+      await gate.getByRole('button', { name: /^收费编码/ }).click();
+      await expect(page.getByRole('listbox', { name: '收费编码' }).getByRole('option').first()).toBeFocused();
+    },
+  },
+  {
+    name: 'house-selection gate, choice dialog',
+    async open(page) {
+      const gate = await houseGate(page, 1);
+      await gate.getByRole('button', { name: /^收费编码/ }).click();
+      await page.getByRole('option', { name: '0301001003' }).click();
+      await expect(gate.getByRole('status', { name: '加载中' })).toHaveCount(0);
+      await gate.getByRole('button', { name: '下一步' }).click();
+      await expect(page.getByRole('dialog', { name: '挂片方式' })).toBeVisible();
+    },
+  },
+  {
+    name: 'fee agreement',
+    async open(page) {
+      await feeAgreement(page, 0);
+    },
+  },
+  {
     name: 'service tab',
     async open(page) {
       await serviceTab(page);
@@ -271,6 +302,26 @@ async function lookupDrawer(page: Page) {
   await expect(drawer.getByRole('tab', { name: '地址查询' })).toBeVisible();
   await expect(drawer.getByRole('status', { name: '加载中' })).toHaveCount(0);
   return drawer;
+}
+
+/** The fee agreement over the home shell of the account whose codes reach every rule of the gate. */
+async function feeAgreement(page: Page, index: number) {
+  await openApp(page, { prefs: { id: '2001', phone: '13600136000' } });
+  await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+  await hook(page, '__gate', 'feeAgreement', index);
+  const dialog = page.getByRole('dialog', { name: '协议书' });
+  await expect(dialog.locator('iframe')).toBeVisible();
+  return dialog;
+}
+
+/** The house-selection gate after "同意" (0: payment, index "6"; other: opening, index "1"), its first record shown. */
+async function houseGate(page: Page, gateIndex: 6 | 1) {
+  const dialog = await feeAgreement(page, gateIndex === 6 ? 0 : 2);
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  const gate = topPage(page).locator('.sfbm-page');
+  await expect(gate.getByText('刘洋')).toBeVisible();
+  await expect(gate.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  return gate;
 }
 
 /** The home shell of the demo account with the notice or the message tab chosen. */

@@ -87,7 +87,7 @@ test.describe('service tab', () => {
     test(`"${control}" shows the fee agreement, which leads to the house selection`, async ({ page }) => {
       const tab = await openServiceTab(page);
       await tab.getByRole('button', { name: control }).click();
-      const dialog = page.locator('ion-alert.fee-agreement-dialog');
+      const dialog = page.getByRole('dialog', { name: '协议书' });
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText('协议书');
       await page.waitForTimeout(600);
@@ -98,7 +98,7 @@ test.describe('service tab', () => {
       await dialog.getByRole('button', { name: '不同意' }).click();
       await expect(dialog).toBeHidden();
       await tab.getByRole('button', { name: control }).click();
-      await page.locator('ion-alert.fee-agreement-dialog').getByRole('button', { name: '同意', exact: true }).click();
+      await page.getByRole('dialog', { name: '协议书' }).getByRole('button', { name: '同意', exact: true }).click();
       await expect(topPage(page).locator('.app-bar-title')).toHaveText('选择房屋');
     });
   }

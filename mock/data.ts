@@ -227,6 +227,7 @@ export let demo = initial();
 export function resetDemoData(): void {
   demo = initial();
   addDoorFees(demo);
+  addGateAccount(demo);
 }
 
 // Bound codes and the address look-up.
@@ -367,6 +368,36 @@ function addDoorFees(d: ReturnType<typeof initial>): void {
         }
 }
 addDoorFees(demo);
+
+// The house-selection gate: an account whose codes reach every rule.
+
+/** The second demo account; its codes differ only where a rule of the gate looks. */
+export const GATE_USER: DemoUser = { id: '2001', phone: '13600136000' };
+
+/** Billing code, owner, and what differs from an ordinary resident's record (eligible, installation kind 19). */
+const GATE_CODES: readonly [sfbm: string, owner: string, changes: FeeRecord][] = [
+  ['0301001001', '刘洋', {}],
+  ['0301001002', '陈静', { azfs_id: 20 }],
+  ['0301001003', '杨帆', { azfs_id: 21 }],
+  ['0301001004', '黄磊', { azfs_id: 22 }],
+  ['0301001005', '何琳', { azfs_id: 21, Gnzt_id: 9, gnzt_name: '已开通' }],
+  ['0301001006', '林涛', { azfs_id: 21, Gnzt_id: 10, gnzt_name: '已停暖' }],
+  ['0301001007', '高峰', { check_issf: { code: '-9006', massage: '存在欠费' } }],
+  ['0301001008', '罗敏', { yhlb_id: 2, yhlb_name: '非居民', price_name: '非居民采暖' }],
+  ['0301001009', '郭静', { is_wuye_weixiu: '1' }],
+  ['0301001010', '马超', { check_issf: undefined }],
+];
+
+function addGateAccount(d: ReturnType<typeof initial>): void {
+  d.users.push({ ...GATE_USER });
+  d.boundCodes.set(GATE_USER.id, GATE_CODES.map(([sfbm]) => sfbm));
+  GATE_CODES.forEach(([sfbm, owner, changes], i) => {
+    const record: FeeRecord = { ...feeRecord(sfbm, `澜岫市北城区枫林苑${Math.floor(i / 4) + 1}号楼${(i % 2) + 1}单元${(i % 4) + 1}01`, owner, 2000 + i * 50), azfs_id: 19, zgs_name: '城北分公司', zgs_tel: '0571-88120003', ...changes };
+    for (const [k, v] of Object.entries(record)) if (v === undefined) delete record[k];
+    d.fees.set(sfbm, record);
+  });
+}
+addGateAccount(demo);
 
 /** One ALLSFList payment record, as the main API writes it. */
 export type PaymentRecord = Record<string, unknown>;

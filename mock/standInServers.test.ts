@@ -51,10 +51,11 @@ describe('stand-in SMS sign-in and phone change', () => {
   });
 
   it('signs up a new phone', async () => {
+    const before = demo.users.length;
     await Api.post('wx', 'PHONECODE', { phone: '13700000001' });
     const answer = await Api.post('wx', 'signin', { phone: '13700000001', code: DEMO_SMS_CODE });
     expect(answer).toMatchObject({ Code: 1, Data: [{ phone: '13700000001' }] });
-    expect(demo.users).toHaveLength(2);
+    expect(demo.users).toHaveLength(before + 1);
   });
 
   it('changes the phone of the user whose current phone is sent', async () => {

@@ -6,6 +6,7 @@ import { ChangeTrack } from '../util/ChangeTrack';
 import { Constants } from '../util/Constants';
 import { DialogUtil } from '../util/DialogUtil';
 import { installFeeHooks } from './feeHooks';
+import { installGateHooks } from './gateHooks';
 import { installUpdateHooks } from './updateHooks';
 import { installViewHooks } from './viewHooks';
 
@@ -24,6 +25,7 @@ function whenStarted(): Promise<void> {
 export function installE2eHooks(router: Router): void {
   installViewHooks();
   installFeeHooks();
+  installGateHooks();
   installUpdateHooks();
   const tracks: number[] = [];
   Constants.eventBus.on(ChangeTrack).listen((e) => tracks.push(e.index));

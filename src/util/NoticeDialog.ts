@@ -7,26 +7,29 @@ export interface NoticeDialogOptions {
   cssClass?: string;
   /** Hears the position of the button chosen at once, as the notice starts to close. */
   onChoose?: (index: number) => void;
+  /** A tap outside closes it too, choosing nothing. */
+  tapOutsideCloses?: boolean;
 }
 
 /**
  * A notice in the iOS alert style (the confirm dialog's look) that a tap
- * outside does not close and that fires no event: it resolves with the
- * position of the button chosen, or nothing when the back button closed it.
+ * outside does not close (unless asked) and that fires no event: it resolves
+ * with the position of the button chosen, or nothing when the back button
+ * or a tap outside closed it.
  */
 export class NoticeDialog {
   static async show(
     title: string,
     text: string,
     actions: readonly string[],
-    { cssClass, onChoose }: NoticeDialogOptions = {},
+    { cssClass, onChoose, tapOutsideCloses = false }: NoticeDialogOptions = {},
   ): Promise<number | undefined> {
     defineAlert();
     let chosen: number | undefined;
     let unregister = () => {};
     const alert = await alertController.create({
       mode: 'ios',
-      backdropDismiss: false,
+      backdropDismiss: tapOutsideCloses,
       header: title,
       message: text,
       cssClass: cssClass ? `bm-hint ${cssClass}` : 'bm-hint',
