@@ -310,6 +310,29 @@ const screens: Screen[] = [
       await expect(topPage(page).getByRole('region', { name: '提交附件' }).getByRole('button')).toHaveCount(4);
     },
   },
+  {
+    name: 'update progress dialog',
+    only: 'android',
+    async open(page) {
+      await homeShell(page);
+      await offerUpdate(page);
+      await hook(page, '__app', 'open', '/home');
+      await expect(page.getByRole('dialog', { name: '正在更新版本，请等待…' })).toBeVisible();
+    },
+  },
+  {
+    name: 'update question',
+    only: 'android',
+    async open(page) {
+      await homeShell(page);
+      await page.getByRole('tab', { name: '个人中心' }).click();
+      await topPage(page).getByRole('button', { name: '设置' }).click();
+      await expect(topPage(page).locator('.setting-version')).toHaveText('1.0.0版');
+      await offerUpdate(page);
+      await topPage(page).getByRole('button', { name: '版本更新' }).click();
+      await expect(page.locator('ion-alert').getByText('检测到新版本')).toBeVisible();
+    },
+  },
 ];
 
 /** The bound-codes screen of the demo user, its list loaded. */
@@ -380,6 +403,16 @@ async function photoSlots(page: Page) {
   await serviceTab(page);
   await hook(page, '__views', 'photoSlots');
   await expect(topPage(page).locator('.photo-slot-sample')).toBeVisible();
+}
+
+/** The stand-in site offers a newer build whose installer arrives slowly. */
+async function offerUpdate(page: Page) {
+  await page.evaluate(() => {
+    type StandIn = { update: Record<string, unknown>; installer: Record<string, unknown> };
+    const demo = (window as unknown as { __app: { demo(): StandIn } }).__app.demo();
+    demo.update = { ...demo.update, versioncode: 2 };
+    demo.installer = { ...demo.installer, pauseMs: 1000 };
+  });
 }
 
 /**

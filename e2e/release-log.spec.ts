@@ -21,6 +21,7 @@ test('signing in logs endpoints and statuses only: no phone, no SMS code, no bod
   const text = lines.join('\n');
   for (const personal of ['13800138000', '123456']) expect(text).not.toContain(personal);
   for (const line of lines.filter((l) => /^POST |answered|failed/.test(l))) {
-    expect(line).toMatch(/^(POST \w+|\w+ answered \d+|\w+ failed: [\w ()]+)$/);
+    // Web-site files ("update.json", read by the Android home shell) are named with their dot.
+    expect(line).toMatch(/^(POST \w+|[\w.]+ answered \d+|[\w.]+ failed: [\w ()]+)$/);
   }
 });

@@ -345,6 +345,10 @@ function initial() {
     repairs: repairRecords(),
     /** Every application the web API took (RepairOnline, OpenOnline, TransferOnline, StopOnline, SunnestionOnline), oldest first. */
     applications: [] as DemoApplication[],
+    /** The web site's "update.json": by default the build the browser app reports, so it is up to date. */
+    update: { versioncode: 1, fileurl: 'download/torvane.apk' } as Record<string, unknown>,
+    /** The installer it serves there: its size, sent in `chunks` parts with a pause between them. */
+    installer: { size: 96 * 1024, chunks: 24, pauseMs: 100 },
   };
 }
 

@@ -1,7 +1,361 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { appInfo, type AppVersion } from '../platform/appInfo';
+import { downloader, DownloadTaskStatus, isFinished, type DownloadCallback } from '../platform/downloader';
+import { log } from '../platform/log';
+import { Platform } from '../platform/platform';
+import { PortRegistry, ReceivePort } from '../platform/ports';
+import { storagePermission } from '../platform/storagePermission';
+import { Api, type Answer } from '../util/Api';
+import { usePageHandle } from '../util/AppNavigator';
+import { decodeJson, isJsonObject, isWrittenReal } from '../util/JsonValue';
+import { NoticeDialog } from '../util/NoticeDialog';
+import { ProgressDialog } from '../util/ProgressDialog';
+import { Toasts } from '../util/Toasts';
+import { INSTALLER_HTTPS_ONLY, WebConfig } from '../util/webconfig';
 
-/** Wraps the home shell; shows its child unchanged. */
+/*
+ * The app's update. On Android a runner reads the web site's "update.json"
+ * and, when it offers a higher build number than the installed one,
+ * downloads the installer into the app's external folder and hands it to
+ * the system installer. Two runners do this: the home shell's (`UpdatePage`,
+ * at once and without asking) and the settings page's (on demand, after a
+ * question). The downloader reports from outside them, through the named
+ * port of the runner that started the task.
+ */
+
+/** Where the home shell's runner receives download reports. */
+export const SHELL_PORT_NAME = 'downloader_send_port';
+/** Where the settings page's runner receives download reports. */
+export const SETTINGS_PORT_NAME = 'downloader';
+
+/** A report from the downloader: task id, status, progress (whole percent). */
+export type DownloadReport = readonly [string, DownloadTaskStatus, number];
+
+/** The name under which the runner that started a task receives that task's reports. */
+export function taskPortName(taskId: string): string {
+  return `downloader_task:${taskId}`;
+}
+
+/**
+ * What a runner's download callback does with each report, outside the
+ * runner: logs it and posts it to the port of the runner that started the
+ * task, or else to the port named `portName`.
+ */
+function postReport(portName: string, id: string, status: DownloadTaskStatus, progress: number): void {
+  log(`Download task (${id}) is in status (${status}) and process (${progress})`);
+  const port = PortRegistry.lookup<DownloadReport>(taskPortName(id)) ?? PortRegistry.lookup<DownloadReport>(portName);
+  port?.send([id, status, progress]);
+}
+
+/** The update descriptor's two keys. */
+export interface UpdateDescriptor {
+  versioncode: number;
+  fileurl: string;
+}
+
+/** The descriptor in an answer of "update.json" (decoded, or its text); nothing when it has the wrong form. */
+export function readDescriptor(answer: Answer): UpdateDescriptor | undefined {
+  let value = answer;
+  if (typeof value === 'string') {
+    try {
+      value = decodeJson(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isJsonObject(value)) return undefined;
+  const { versioncode, fileurl } = value;
+  if (typeof versioncode !== 'number' || !Number.isSafeInteger(versioncode) || isWrittenReal(value, 'versioncode')) return undefined;
+  if (typeof fileurl !== 'string') return undefined;
+  return { versioncode, fileurl };
+}
+
+/**
+ * The installer's address: `siteUrl` followed by "fileurl", only while it
+ * stays on the site (same origin, below the site root) and, where
+ * `httpsOnly`, uses https. A "fileurl" that names a scheme or a host of its
+ * own ("https://…", "//host/…"), or holds a backslash or white space, gives
+ * nothing: downloaded code comes from the company's site only.
+ */
+export function installerAddress(siteUrl: string, fileurl: string, httpsOnly: boolean): string | undefined {
+  if (fileurl === '' || /^[A-Za-z][A-Za-z0-9+.-]*:/.test(fileurl) || fileurl.startsWith('//')) return undefined;
+  // eslint-disable-next-line no-control-regex
+  if (/[\\\s\u0000-\u001f\u007f]/.test(fileurl)) return undefined;
+  let site: URL;
+  let url: URL;
+  try {
+    site = new URL(siteUrl);
+    url = new URL(siteUrl + fileurl);
+  } catch {
+    return undefined;
+  }
+  if (url.origin !== site.origin || !url.pathname.startsWith(site.pathname)) return undefined;
+  if (url.protocol !== 'https:' && (httpsOnly || url.protocol !== 'http:')) return undefined;
+  return url.href;
+}
+
+/** The installed build number (text) as a decimal integer, or nothing. */
+export function buildNumber(text: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** How the two runners differ. */
+interface RunnerKind {
+  /** The named port of its download reports. */
+  portName: string;
+  /** The callback it gives the downloader. */
+  downloadCallback: DownloadCallback;
+  /** The progress dialog's message while the download runs. */
+  runningMessage: string;
+}
+
+const SHELL: RunnerKind = {
+  portName: SHELL_PORT_NAME,
+  downloadCallback: (id, status, progress) => postReport(SHELL_PORT_NAME, id, status, progress),
+  runningMessage: '正在更新版本，请等待…',
+};
+
+const SETTINGS: RunnerKind = {
+  portName: SETTINGS_PORT_NAME,
+  downloadCallback: (id, status, progress) => postReport(SETTINGS_PORT_NAME, id, status, progress),
+  runningMessage: '下载中，请稍后…',
+};
+
+/**
+ * One runner's update state and steps. `isShown` tells whether its page is
+ * still on screen: a page that has gone asks nothing and starts nothing.
+ */
+export class UpdateRunner {
+  /** The "versioncode" of the last descriptor read. */
+  _versionCode: number | undefined;
+  /** The app's external folder. */
+  _localPath = '';
+  /** The installer's address; empty when the descriptor's was refused. */
+  _apkUrl = '';
+  readonly _port = new ReceivePort<DownloadReport>();
+  /** This runner's progress dialog, made with its first download. */
+  _progressDialog: ProgressDialog | undefined;
+  /** The download folder. */
+  path = '';
+  /** The tasks this runner started, and the one it started last. */
+  private readonly tasks = new Set<string>();
+  private currentTask: string | undefined;
+  private readonly opened = new Set<string>();
+  private checking = false;
+
+  constructor(
+    private readonly kind: RunnerKind,
+    private readonly isShown: () => boolean,
+  ) {}
+
+  /** Registers the runner's port and its callback with the downloader. */
+  start(): void {
+    this._bindBackgroundIsolate();
+    downloader.registerCallback(this.kind.downloadCallback);
+  }
+
+  _bindBackgroundIsolate(): void {
+    // A name still held by an earlier page of the same kind is taken over.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      if (PortRegistry.register(this._port.sendPort, this.kind.portName)) {
+        this._port.listen((report) => this.onReport(report));
+        return;
+      }
+      this._unbindBackgroundIsolate();
+    }
+    log(`update: port ${this.kind.portName} could not be registered`);
+  }
+
+  _unbindBackgroundIsolate(): void {
+    PortRegistry.remove(this.kind.portName);
+  }
+
+  /** The storage permission for the download folder: true when it is not needed or granted. */
+  async _checkPermission(): Promise<boolean> {
+    if (!Platform.isAndroid) return true;
+    try {
+      if (!(await storagePermission.neededForAppFolder())) return true;
+      if ((await storagePermission.status()) === 'granted') return true;
+      return (await storagePermission.request()) === 'granted';
+    } catch (e) {
+      log(`storage permission: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** Reads "update.json" and goes on to the comparison. */
+  async _getNewVersionApp(): Promise<void> {
+    let answer: Answer;
+    try {
+      answer = await Api.get('site', 'update.json');
+    } catch (e) {
+      Api.logFailure(e);
+      return;
+    }
+    const descriptor = readDescriptor(answer);
+    if (!descriptor) {
+      log('update.json: not an update descriptor');
+      return;
+    }
+    const config = new WebConfig();
+    this._versionCode = descriptor.versioncode;
+    this._apkUrl = installerAddress(config.siteUrl, descriptor.fileurl, INSTALLER_HTTPS_ONLY) ?? '';
+    if (this._apkUrl === '') log('update.json: the installer address is not on the company site; nothing is downloaded');
+    await this._checkVersionCode();
+  }
+
+  /** Compares the offered build number with the installed one and goes on. */
+  async _checkVersionCode(): Promise<void> {
+    let info: AppVersion;
+    try {
+      info = await appInfo.getInfo();
+    } catch (e) {
+      log(`update: reading the installed version failed: ${String(e)}`);
+      return;
+    }
+    const installed = buildNumber(info.build);
+    if (installed === undefined || this._versionCode === undefined) {
+      log(`update: the installed build number ${JSON.stringify(info.build)} is not a number`);
+      return;
+    }
+    if (this._versionCode > installed) {
+      // A newer version whose installer lies elsewhere is not offered.
+      if (this._apkUrl === '' || !this.isShown()) return;
+      if (this.kind === SHELL) await this._downloadApp();
+      else await this._showNewVersionAppDialog(info);
+      return;
+    }
+    if (this.kind === SETTINGS) Toasts.plain('当前已是最新版本');
+  }
+
+  /** The settings' question; "立即更新" starts the download. */
+  async _showNewVersionAppDialog(_info: AppVersion): Promise<boolean> {
+    const UPDATE = 1;
+    const yes = (await NoticeDialog.show('是否更新?', '检测到新版本', ['下次再说', '立即更新'], { cssClass: 'update-question' })) === UPDATE;
+    if (yes) await this._downloadApp();
+    return yes;
+  }
+
+  /** Shows the progress dialog and starts the download, cancelling any other. */
+  async _downloadApp(): Promise<void> {
+    if (this._apkUrl === '') return;
+    const dialog = (this._progressDialog ??= new ProgressDialog());
+    // A progress dialog already showing stays as it is.
+    if (!ProgressDialog.anyShowing()) dialog.show('下载中...');
+    try {
+      await this._apkLocalPath();
+      this.path = `${this._localPath}/Download`;
+      if (!(await downloader.folderExists(this.path))) await downloader.createFolder(this.path);
+      await downloader.cancelAll();
+      const id = await downloader.enqueue({
+        url: this._apkUrl,
+        savedDir: this.path,
+        fileName: new WebConfig().apkName,
+        showNotification: true,
+        openFileFromNotification: true,
+      });
+      this.tasks.add(id);
+      this.currentTask = id;
+      PortRegistry.register(this._port.sendPort, taskPortName(id));
+    } catch (e) {
+      log(`update: the download could not start: ${String(e)}`);
+      if (dialog.isShowing()) dialog.hide();
+    }
+  }
+
+  async _apkLocalPath(): Promise<string> {
+    this._localPath = await downloader.externalStorageDirectory();
+    return this._localPath;
+  }
+
+  /** A report of one of this runner's tasks, in the order they arrive. */
+  private onReport([id, status, progress]: DownloadReport): void {
+    if (!this.tasks.has(id)) return;
+    if (isFinished(status)) PortRegistry.remove(taskPortName(id));
+    const dialog = this._progressDialog;
+    switch (status) {
+      case DownloadTaskStatus.running:
+        dialog?.update(progress, this.kind.runningMessage);
+        break;
+      case DownloadTaskStatus.failed:
+        if (dialog?.isShowing()) dialog.hide();
+        break;
+      case DownloadTaskStatus.complete:
+        if (dialog?.isShowing()) dialog.hide();
+        // Only the installer this runner downloaded last, and only once.
+        if (id === this.currentTask && !this.opened.has(id)) {
+          this.opened.add(id);
+          void downloader.open(id).then((ok) => ok || log('update: the installer could not be opened'));
+        }
+        break;
+      default:
+        break;
+    }
+  }
+
+  /**
+   * iOS: the store's version against the installed one, part by part; the
+   * store alert (whose "立即更新" opens the store page) or "当前已是最新版本".
+   * A failed look-up shows nothing.
+   */
+  private async storeCheck(): Promise<void> {
+    const { AppStoreCheck } = await import('../util/AppStoreCheck');
+    const compared = await AppStoreCheck.compareWithStore();
+    if (!compared) return;
+    if (!compared.newer) {
+      Toasts.plain('当前已是最新版本');
+      return;
+    }
+    if (this.isShown()) await AppStoreCheck.showUpdateAlert(compared.version);
+  }
+
+  /** The settings' "版本更新": this platform's check. A second tap while one runs does nothing. */
+  async showUpdateAlert(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      if (Platform.isIOS) await this.storeCheck();
+      else await this._getNewVersionApp();
+    } finally {
+      this.checking = false;
+    }
+  }
+}
+
+/** The home shell's runner: on Android, checks as soon as the shell is made. */
+async function runShellCheck(runner: UpdateRunner): Promise<void> {
+  runner.start();
+  if (!Platform.isAndroid) return;
+  if (await runner._checkPermission()) await runner._getNewVersionApp();
+}
+
+/** Whether the component is mounted and its page still on the stack. */
+function useShown(): () => boolean {
+  const page = usePageHandle();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => () => mounted.current && page.onStack, [page]);
+}
+
+/**
+ * Wraps the home shell and shows it unchanged. Each new shell checks for an
+ * update once (on Android), not on tab changes.
+ */
 export function UpdatePage({ child }: { child: ReactNode }) {
+  const shown = useShown();
+  const runner = useRef<UpdateRunner | undefined>(undefined);
+  useEffect(() => {
+    if (runner.current) return;
+    runner.current = new UpdateRunner(SHELL, shown);
+    void runShellCheck(runner.current).catch((e: unknown) => log(`update: ${String(e)}`));
+  }, [shown]);
   return <>{child}</>;
 }
 
@@ -11,20 +365,25 @@ export interface SettingsUpdateRunner {
   showUpdateAlert(): Promise<void>;
 }
 
-/**
- * What the settings page's update runner does when the page starts and when
- * its row is tapped. Updates are not offered yet: both do nothing.
- */
+/** What the settings page's update runner does when the page starts and when its row is tapped. */
 export const settingsUpdates = {
-  /** The settings page's start: prepares the runner's progress reports. */
-  start(): void {},
-  async showUpdateAlert(): Promise<void> {},
+  /** The settings page's start: a runner with its port and callback registered. */
+  start(isShown: () => boolean): UpdateRunner {
+    const runner = new UpdateRunner(SETTINGS, isShown);
+    runner.start();
+    return runner;
+  },
+  async showUpdateAlert(runner: UpdateRunner | undefined): Promise<void> {
+    await runner?.showUpdateAlert();
+  },
 };
 
 /** The settings page's update runner, started when the page starts. */
 export function useSettingsUpdateRunner(): SettingsUpdateRunner {
+  const shown = useShown();
+  const runner = useRef<UpdateRunner | undefined>(undefined);
   useEffect(() => {
-    settingsUpdates.start();
-  }, []);
-  return useMemo(() => ({ showUpdateAlert: () => settingsUpdates.showUpdateAlert() }), []);
+    runner.current ??= settingsUpdates.start(shown);
+  }, [shown]);
+  return useMemo(() => ({ showUpdateAlert: () => settingsUpdates.showUpdateAlert(runner.current) }), []);
 }

@@ -9,6 +9,7 @@ import { installFeeHooks } from './feeHooks';
 import { installGateHooks } from './gateHooks';
 import { installFormHooks } from './formHooks';
 import { installInvestHooks } from './investHooks';
+import { installUpdateHooks } from './updateHooks';
 import { installViewHooks } from './viewHooks';
 
 /**
@@ -29,6 +30,7 @@ export function installE2eHooks(router: Router): void {
   installGateHooks();
   installFormHooks();
   installInvestHooks();
+  installUpdateHooks();
   const tracks: number[] = [];
   Constants.eventBus.on(ChangeTrack).listen((e) => tracks.push(e.index));
   Object.assign(window, {

@@ -33,10 +33,10 @@ export const AppStoreCheck = {
 
   /**
    * Reads the installed version and asks the store at the same time; resolves
-   * with the store's version when it is newer than the installed one, and
-   * with nothing when it is not or either side failed (failures are logged).
+   * with the store's version and whether it is newer than the installed one,
+   * and with nothing when either side failed (failures are logged).
    */
-  async newerStoreVersion(): Promise<string | undefined> {
+  async compareWithStore(): Promise<{ version: string; newer: boolean } | undefined> {
     try {
       const [installed, store] = await Promise.all([
         appInfo.getInfo().then(({ version }) => {
@@ -48,11 +48,20 @@ export const AppStoreCheck = {
           return version;
         }),
       ]);
-      return compareVersions(store, installed) > 0 ? store : undefined;
+      return { version: store, newer: compareVersions(store, installed) > 0 };
     } catch (e) {
       Api.logFailure(e);
       return undefined;
     }
+  },
+
+  /**
+   * The store's version when it is newer than the installed one; nothing when
+   * it is not or either side failed (see `compareWithStore`).
+   */
+  async newerStoreVersion(): Promise<string | undefined> {
+    const compared = await AppStoreCheck.compareWithStore();
+    return compared?.newer ? compared.version : undefined;
   },
 
   /** Opens the app's store page outside the app; false (and a log line) when nothing could. */
