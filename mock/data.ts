@@ -214,8 +214,18 @@ function initial() {
     businessHours: new Map<string, BusinessWindow>(
       BUSINESS_CODES.map((code) => [code, { open: true, begin: '08:00', end: '17:30' }]),
     ),
+    /** Billing code -> why it may not open online (OpenOnlineFee answers 9001 with it); none by default. */
+    openingRefusals: new Map<string, string>(),
+    /** Every opening application filed (OpenOnline bodies), oldest first. */
+    openings: [] as OpeningApplication[],
   };
 }
+
+/** One OpenOnline body as the web API received it. */
+export type OpeningApplication = Record<string, unknown>;
+
+/** The message of a code that owes fees and may not open online. */
+export const OPENING_REFUSAL = '该户存在欠费，请缴清欠费后再办理开通';
 
 export let demo = initial();
 

@@ -120,6 +120,39 @@ export const wxApiHandlers = [
       ]);
     }),
   ),
+
+  // OpenOnline: an opening application with the papers' stored names; listed as a new business of the user.
+  http.post(
+    at('T3Blbk9ubGluZQ'),
+    tokenShapeEndpoint(
+      {
+        name: 'text',
+        phone: 'text',
+        usercode: 'text',
+        id: 'text',
+        gptype: 'textOrNumber',
+        azfs_id: 'text',
+        cardno: 'text',
+        cardnofiles: 'text',
+        housecertfiles: 'text',
+      },
+      (body) => {
+        const b = body as Record<string, string>;
+        if (!demo.users.some((u) => u.id === b.id)) return envelope(0, '用户不存在');
+        if (!demo.fees.has(b.usercode)) return envelope(0, '未查询到该用户信息');
+        if (!b.name.trim() || !PHONE.test(b.phone) || !/^\d{17}[\dXx]$/.test(b.cardno)) return envelope(0, '申请人信息不完整');
+        const ids = b.cardnofiles.split(',').filter(Boolean);
+        const papers = b.housecertfiles.split(',').filter(Boolean);
+        if (ids.length !== 2 || papers.length < 1) return envelope(0, '请上传身份证正反面及房产证明');
+        demo.openings.push({ ...body });
+        const list = demo.businesses.get(b.id) ?? [];
+        const lsh = `BK${serverTime().replace(/\D/g, '').slice(0, 8)}${String(demo.openings.length).padStart(4, '0')}`;
+        list.unshift({ lsh, statemessage: '已提交', createtime: serverTime(), identify: '0', state: 1, usercode: b.usercode, type: '5', userid: Number(b.id) });
+        demo.businesses.set(b.id, list);
+        return envelope(1, '提交成功');
+      },
+    ),
+  ),
 ];
 
 /** Now, as the web API writes times: "2025-10-15 19:03:41". */
