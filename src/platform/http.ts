@@ -8,6 +8,12 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** The body, already encoded. */
   body?: string;
+  /**
+   * Longest wait for the answer, in milliseconds (on a phone the connect and
+   * read time-outs); none when left out. A time-out passed rejects with a
+   * `NoAnswerError` of reason 'timeout'.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpAnswer {
@@ -145,18 +151,34 @@ export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest 
 
 // In the browser (and the stand-in servers' service worker).
 const fetchHttp: HttpService = {
-  async send({ method, url, headers, body }) {
-    let response: Response;
+  async send({ method, url, headers, body, timeoutMs }) {
+    const abort = timeoutMs === undefined ? undefined : new AbortController();
+    const timer = abort && setTimeout(() => abort.abort(), timeoutMs);
+    const failed = (e: unknown) =>
+      abort?.signal.aborted
+        ? new NoAnswerError('timeout', `time-out after ${String(timeoutMs)} ms`)
+        : new NoAnswerError('failed', String(e));
     try {
-      response = await fetch(url, { method, headers, body, cache: 'no-store' });
-    } catch (e) {
-      throw new NoAnswerError('failed', String(e));
+      let response: Response;
+      try {
+        response = await fetch(url, { method, headers, body, cache: 'no-store', signal: abort?.signal });
+      } catch (e) {
+        throw failed(e);
+      }
+      const answerHeaders: Record<string, string> = {};
+      response.headers.forEach((value, key) => {
+        answerHeaders[key.toLowerCase()] = value;
+      });
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (e) {
+        throw failed(e);
+      }
+      return { status: response.status, headers: answerHeaders, body: text };
+    } finally {
+      clearTimeout(timer);
     }
-    const answerHeaders: Record<string, string> = {};
-    response.headers.forEach((value, key) => {
-      answerHeaders[key.toLowerCase()] = value;
-    });
-    return { status: response.status, headers: answerHeaders, body: await response.text() };
   },
   upload: (request) => xhrUpload(request),
 };
@@ -291,10 +313,11 @@ function formOf(parts: readonly FilePart[]): FormData {
 }
 
 export const nativeHttp: HttpService = {
-  send({ method, url, headers, body }) {
-    if (method === 'GET') return pluginCall(url, { method: 'get', headers, responseType: 'text' });
+  send({ method, url, headers, body, timeoutMs }) {
+    const timeouts = timeoutMs === undefined ? {} : { connectTimeout: timeoutMs / 1000, readTimeout: timeoutMs / 1000 };
+    if (method === 'GET') return pluginCall(url, { method: 'get', headers, responseType: 'text', ...timeouts });
     // "utf8" sends the text as it is; the request's own content-type header stands.
-    return pluginCall(url, { method: 'post', headers, data: body ?? '', serializer: 'utf8', responseType: 'text' });
+    return pluginCall(url, { method: 'post', headers, data: body ?? '', serializer: 'utf8', responseType: 'text', ...timeouts });
   },
   /*
    * The plugin writes the multipart body itself (with its own boundary) and

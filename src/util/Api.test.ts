@@ -160,6 +160,33 @@ describe('Api.post', () => {
     }
   });
 
+  it('gives up on a submission after its time-out, as an answer that never came', async () => {
+    server.use(mockHttp.post(`${config.wxApiUrl}UmVwYWlyT25saW5l`, () => new Promise<never>(() => {}), { once: true }));
+    const logged = captureLog();
+    const started = Date.now();
+    const error = await Api.post('wx', 'RepairOnline', { name: '王五' }, { timeoutMs: 200 }).catch((e: unknown) => e);
+    logged.restore();
+    expect(error).toMatchObject({ failure: 'network', message: 'no answer (timeout)' });
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('hands the time-out to the native stack in seconds, and none when there is none', async () => {
+    const calls: unknown[] = [];
+    const plugin: CordovaHttpPlugin = {
+      sendRequest: (_url, options, ok) => {
+        calls.push(options);
+        ok({ status: 200, data: '{"Code":1}', headers: { 'content-type': 'application/json' } });
+      },
+    };
+    vi.stubGlobal('cordova', { plugin: { http: plugin } });
+    http.use(nativeHttp);
+    await Api.post('wx', 'RepairOnline', {}, { timeoutMs: 15000 });
+    await Api.post('wx', 'RepairOnline', {});
+    vi.unstubAllGlobals();
+    expect(calls[0]).toMatchObject({ connectTimeout: 15, readTimeout: 15 });
+    expect(calls[1]).not.toHaveProperty('readTimeout');
+  });
+
   it('sends nothing when no token can be made', async () => {
     const seen = recordRequests();
     const fake = new FakeAes();

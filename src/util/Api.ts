@@ -86,6 +86,8 @@ export interface PostOptions {
   clientKey?: 'token' | 'empty';
   /** Literal text after the segment, already encoded ("?name=%E5%8D%97"). */
   query?: string;
+  /** Send and receive time-out in milliseconds (the forms' submissions); none when left out. */
+  timeoutMs?: number;
 }
 
 export interface UploadOptions {
@@ -171,7 +173,13 @@ export class Api {
         : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? (token ?? '') : '', ...body };
     logBody(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
     return exchange(endpoint, () =>
-      http.send({ method: 'POST', url, headers, body: sent === undefined ? undefined : JSON.stringify(sent) }),
+      http.send({
+        method: 'POST',
+        url,
+        headers,
+        body: sent === undefined ? undefined : JSON.stringify(sent),
+        ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+      }),
     );
   }
 
