@@ -206,3 +206,63 @@ test.describe('radiator agreement', () => {
     await snap(page, shot('radiator-agreement-320'));
   });
 });
+
+test.describe('through the house-selection gate', () => {
+  /** The stand-in account whose codes reach every rule of the gate: kind 19 and kind 21 among them. */
+  const GATE_ACCOUNT = { id: '2001', phone: '13600136000' };
+  const KIND_19 = '0301001001';
+  const KIND_21 = '0301001003';
+  type Demo = { openings: Record<string, unknown>[] };
+
+  /** The gate for the opening of heating, its first code's record in; skipped while the gate is a stand-in page. */
+  async function openingGate(page: Page) {
+    await openApp(page, { prefs: GATE_ACCOUNT });
+    await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+    await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__app));
+    await page.evaluate((r) => (window as unknown as Hooks).__app.open(r), '/userSFBM?index=1');
+    await expect(topPage(page).locator('.app-bar-title')).toHaveText('选择房屋');
+    test.skip((await topPage(page).locator('.placeholder-page').count()) > 0, 'the house-selection gate is not on this branch');
+    const gate = topPage(page).locator('.sfbm-page');
+    await expect(gate.getByRole('status', { name: '加载中' })).toHaveCount(0);
+    return gate;
+  }
+
+  async function choose(page: Page, gate: ReturnType<Page['locator']>, sfbm: string) {
+    await gate.getByRole('button', { name: /^收费编码/ }).click();
+    await page.getByRole('listbox', { name: '收费编码' }).getByRole('option', { name: sfbm }).click();
+    await expect(gate.getByRole('button', { name: /^收费编码/ })).toContainText(sfbm);
+    await expect(gate.getByRole('status', { name: '加载中' })).toHaveCount(0);
+  }
+
+  /** Papers, payment, "立即支付": what the stand-in web API received. */
+  async function fileOpening(page: Page) {
+    const wizard = topPage(page).locator('.open-warm-page');
+    await expect(wizard.locator('> .busy-overlay')).toHaveCount(0);
+    await fillPapers(page);
+    await wizard.getByRole('button', { name: '下一步' }).click();
+    await expect(currentStep(page)).toHaveText('在线缴费');
+    await wizard.getByRole('button', { name: '立即支付' }).click();
+    await expect(topPage(page).locator('.payment-page')).toBeVisible();
+    return page.evaluate(() => (window as unknown as { __app: { demo(): Demo } }).__app.demo().openings.at(-1));
+  }
+
+  test('kind 19 opens the wizard with page index "0"', async ({ page }) => {
+    const gate = await openingGate(page);
+    await choose(page, gate, KIND_19);
+    await gate.getByRole('button', { name: '下一步' }).click();
+    await expect(topPage(page).locator('.app-bar-title')).toHaveText('暖气开通');
+    expect(await fileOpening(page)).toMatchObject({ usercode: KIND_19, gptype: '0', azfs_id: '19', id: GATE_ACCOUNT.id });
+  });
+
+  test('kind 21, "自挂片", "同意": the wizard with page index "2"', async ({ page }) => {
+    const gate = await openingGate(page);
+    await choose(page, gate, KIND_21);
+    await gate.getByRole('button', { name: '下一步' }).click();
+    await page.getByRole('dialog', { name: '挂片方式' }).getByRole('button', { name: '自挂片' }).click();
+    const agreement = page.getByRole('dialog', { name: '协议书' });
+    await expect(agreement.getByText('甲方：澜岫市热力有限公司')).toBeVisible();
+    await agreement.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(topPage(page).locator('.app-bar-title')).toHaveText('暖气开通');
+    expect(await fileOpening(page)).toMatchObject({ usercode: KIND_21, gptype: '2', azfs_id: '21' });
+  });
+});
