@@ -5,6 +5,7 @@ import { preferences } from '../platform/preferences';
 import { Api, answerMsg, isSuccess } from '../util/Api';
 import { AppNavigator, usePageHandle } from '../util/AppNavigator';
 import { BusyOverlay } from '../util/BusyOverlay';
+import { postSubmission } from '../util/FormKit';
 import { numberText } from '../util/JsonValue';
 import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
@@ -15,9 +16,6 @@ import { openOrderNumber } from './openOrder';
 import { StepBar, StepOverlay } from './wizardStep';
 
 const PaymentPage = lazyPage('PaymentPage', () => import('../fee/PaymentPage').then((m) => m.PaymentPage));
-
-/** Send and receive time-outs of the opening application. */
-export const OPEN_SUBMIT_TIMEOUT_MS = 15000;
 
 export const OPEN_FILED = '提交报开完成，请缴费';
 
@@ -90,23 +88,18 @@ export function OpenFee(props: OpenFeeProps) {
     busy.show();
     try {
       const id = await preferences.getString('id');
-      // Every value as text, as the papers step handed them over.
-      const answer = await Api.post(
-        'wx',
-        'OpenOnline',
-        {
-          name: contact ?? '',
-          phone: phone ?? '',
-          usercode: sfbm ?? '',
-          id: id ?? '',
-          gptype: index ?? '',
-          azfs_id: azfs ?? '',
-          cardno: cardno ?? '',
-          cardnofiles: cardnofiles ?? '',
-          housecertfiles: housecertfiles ?? '',
-        },
-        { timeoutMs: OPEN_SUBMIT_TIMEOUT_MS },
-      );
+      // Every value as text, as the papers step handed them over; the submissions' time-outs.
+      const answer = await postSubmission('OpenOnline', {
+        name: contact ?? '',
+        phone: phone ?? '',
+        usercode: sfbm ?? '',
+        id: id ?? '',
+        gptype: index ?? '',
+        azfs_id: azfs ?? '',
+        cardno: cardno ?? '',
+        cardnofiles: cardnofiles ?? '',
+        housecertfiles: housecertfiles ?? '',
+      });
       logBody('报开', answer, [], numberText);
       if (!isSuccess(answer)) {
         const msg = answerMsg(answer);
