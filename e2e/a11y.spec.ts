@@ -333,6 +333,42 @@ const screens: Screen[] = [
       await expect(page.locator('ion-alert').getByText('检测到新版本')).toBeVisible();
     },
   },
+  {
+    name: 'opening wizard, papers step',
+    async open(page) {
+      await openingWizard(page);
+      await expect(topPage(page).getByRole('group', { name: '身份证照片' })).toBeVisible();
+    },
+  },
+  {
+    name: 'opening wizard, payment step',
+    async open(page) {
+      await openingWizard(page);
+      const step = topPage(page).locator('.open-info');
+      await step.getByRole('textbox', { name: /联系人/ }).fill('王强');
+      await step.getByRole('textbox', { name: /联系电话/ }).fill('13912345678');
+      await step.getByRole('textbox', { name: /身份证号码/ }).fill('11010519491231002X');
+      for (const [grid, files] of [
+        ['身份证照片', ['mock/public/images/demo/photo-1.jpg', 'mock/public/images/demo/photo-2.jpg']],
+        ['房产证照片', ['mock/public/images/demo/photo-3.jpg']],
+      ] as const) {
+        const chooser = page.waitForEvent('filechooser');
+        await step.getByRole('button', { name: `添加${grid}` }).click();
+        await (await chooser).setFiles([...files]);
+        await expect(step.getByRole('group', { name: grid }).getByRole('img')).toHaveCount(files.length);
+      }
+      await step.getByRole('button', { name: '下一步' }).click();
+      await expect(topPage(page).getByRole('button', { name: '立即支付' })).toBeVisible();
+    },
+  },
+  {
+    name: 'radiator agreement',
+    async open(page) {
+      await homeShell(page);
+      await hook(page, '__app', 'agreement', 0);
+      await expect(page.getByRole('dialog', { name: '协议书' })).toBeVisible();
+    },
+  },
 ];
 
 /** The bound-codes screen of the demo user, its list loaded. */
@@ -384,6 +420,16 @@ async function applicationForm(page: Page, form: string, props: unknown, selecto
   await expect(topPage(page).locator(selector)).toBeVisible();
 }
 
+/** The opening wizard as the gate opens it for an installation kind 19, its fee look-up in. */
+async function openingWizard(page: Page) {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+  const query = new URLSearchParams({ sfbm: '0101001001', username: '张明', address: '澜岫市东城区锦绣花园3号楼2单元501', index: '0', azfs: '19' });
+  await hook(page, '__app', 'open', `/openv?${query.toString()}`);
+  await expect(topPage(page).locator('.open-warm-page')).toBeVisible();
+  await expect(topPage(page).locator('.open-warm-page > .busy-overlay')).toHaveCount(0);
+}
+
 /** The home shell of the demo account with the notice or the message tab chosen. */
 async function newsAndMessagesTab(page: Page, tab: '通知中心' | '在线留言') {
   await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
@@ -431,6 +477,7 @@ const GIVEN_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#4caf50', bg: '#f1f3f8', where: 'the green reply label of the message detail, on its page background' },
   { fg: '#ff9800', bg: '#f1f3f8', where: 'the orange "全部" in the service tab\'s business header, on the page background' },
   { fg: '#bdbdbd', bg: '#ffffff', where: 'the service tab\'s "暂无业务" in black at 26 % under the empty picture' },
+  { fg: '#9e9e9e', bg: '#ffffff', where: 'the opening wizard\'s step header: the step not shown, in grey' },
 ];
 
 interface ContrastData {

@@ -349,8 +349,18 @@ function initial() {
     update: { versioncode: 1, fileurl: 'download/torvane.apk' } as Record<string, unknown>,
     /** The installer it serves there: its size, sent in `chunks` parts with a pause between them. */
     installer: { size: 96 * 1024, chunks: 24, pauseMs: 100 },
+    /** Billing code -> why it may not open online (OpenOnlineFee answers 9001 with it); none by default. */
+    openingRefusals: new Map<string, string>(),
+    /** Every opening application filed (OpenOnline bodies), oldest first. */
+    openings: [] as OpeningApplication[],
   };
 }
+
+/** One OpenOnline body as the web API received it. */
+export type OpeningApplication = Record<string, unknown>;
+
+/** The message of a code that owes fees and may not open online. */
+export const OPENING_REFUSAL = '该户存在欠费，请缴清欠费后再办理开通';
 
 export let demo = initial();
 

@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse, type HttpResponseResolver } from 'msw';
 import { WebConfig } from '../src/util/webconfig';
-import { demo, demoDoors, doorAddress, receiptAddress, type PaymentRecord } from './data';
+import { demo, demoDoors, doorAddress, OPENING_REFUSAL, receiptAddress, type PaymentRecord } from './data';
 import { esc, page, row } from './pages';
 import { envelope, hasValidToken, tokenEndpoint } from './protocol';
 
@@ -140,6 +140,20 @@ export const mainApiHandlers = [
       return envelope(1, '查询成功', [
         { ContactAddress: doorAddress(area, building, unit, door), Sfbm: door.sfbm, ID: door.id, Real_Gn_area: door.area, Name: door.owner },
       ]);
+    }),
+  ),
+
+  // OpenOnlineFee: this year's fee of a code and whether it may open online; 9001 refuses (no "Code" to read).
+  http.post(
+    at('T3Blbk9ubGluZUZlZQ'),
+    tokenEndpoint(['Sfbm', 'fee_year'], ({ Sfbm, fee_year }) => {
+      if (!/^\d{4}$/.test(fee_year)) return HttpResponse.json({ Code: 0, Msg: '参数错误' }, { status: 400 });
+      const record = demo.fees.get(Sfbm);
+      if (!record) return HttpResponse.json({ check_issf: { code: -1, massage: '未查询到该用户信息' }, FeeDetail: [] });
+      const detail = [{ copy_year: fee_year, qf: record.qf ?? 0 }];
+      const refusal = demo.openingRefusals.get(Sfbm);
+      if (refusal !== undefined) return HttpResponse.json({ check_issf: { code: 9001, massage: refusal || OPENING_REFUSAL }, FeeDetail: detail });
+      return HttpResponse.json({ check_issf: { code: 1, massage: '可以办理' }, FeeDetail: detail });
     }),
   ),
 ];

@@ -72,11 +72,12 @@ export function tokenEndpoint(
   };
 }
 
-/** The kind of one body member: a text, a number, or a text or null. */
-export type MemberKind = 'text' | 'number' | 'textOrNull';
+/** The kind of one body member: a text, a number, a text or null, or a text or a number. */
+export type MemberKind = 'text' | 'number' | 'textOrNull' | 'textOrNumber';
 
 function hasKind(value: unknown, kind: MemberKind): boolean {
   if (kind === 'number') return typeof value === 'number';
+  if (kind === 'textOrNumber') return typeof value === 'number' || typeof value === 'string';
   if (kind === 'textOrNull') return value === null || typeof value === 'string';
   return typeof value === 'string';
 }

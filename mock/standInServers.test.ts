@@ -127,7 +127,8 @@ describe('stand-in applications', () => {
   it.each<[string, Record<string, unknown>]>([
     ['RepairOnline without "files"', { ...repair, files: undefined }],
     ['RepairOnline with a number for "phone"', { ...repair, phone: 13912345678 }],
-    ['OpenOnline with "gptype" as text', { ...open, gptype: '1' }],
+    // The opening wizard sends "gptype" as text, the opening form as a number: either is taken, nothing else.
+    ['OpenOnline with "gptype" as a truth value', { ...open, gptype: true }],
     ['TransferOnline with one member more', { ...transfer, azfs_id: '19' }],
     ['StopOnline with "cardno" null', { ...stop, cardno: null }],
     ['SunnestionOnline without "message"', { ...suggestion, message: undefined }],

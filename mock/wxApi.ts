@@ -32,7 +32,7 @@ const OPEN_BODY = {
   phone: 'text',
   usercode: 'textOrNull',
   id: 'textOrNull',
-  gptype: 'number',
+  gptype: 'textOrNumber',
   azfs_id: 'textOrNull',
   cardno: 'text',
   cardnofiles: 'text',
@@ -122,6 +122,7 @@ function application(
     const refused = refusal(body);
     if (refused !== undefined) return envelope(0, refused);
     demo.applications.push({ endpoint, body });
+    if (endpoint === 'OpenOnline') demo.openings.push({ ...body });
     const type = BUSINESS_TYPES[endpoint];
     if (type !== undefined) {
       const list = demo.businesses.get(id) ?? [];
@@ -301,7 +302,7 @@ export const wxApiHandlers = [
     application('OpenOnline', OPEN_BODY, (b) => {
       if (!CARD_NO.test(b.cardno as string)) return '身份证号码不正确';
       if (!papersOk(b)) return PAPERS_MISSING;
-      const kind = b.azfs_id === '21' ? (b.gptype === 1 ? '211' : '212') : b.azfs_id;
+      const kind = b.azfs_id === '21' ? (String(b.gptype) === '1' ? '211' : '212') : b.azfs_id;
       return windowRefusal(`OPEN_ONLINE_${String(kind)}`);
     }),
   ),

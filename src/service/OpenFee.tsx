@@ -1,22 +1,149 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { useEffect, useRef } from 'react';
+import { getPayAddress } from '../fee/payAddress';
+import { log, logBody } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { Api, answerMsg, isSuccess } from '../util/Api';
+import { AppNavigator, usePageHandle } from '../util/AppNavigator';
+import { BusyOverlay } from '../util/BusyOverlay';
+import { postSubmission } from '../util/FormKit';
+import { numberText } from '../util/JsonValue';
+import { lazyPage } from '../util/lazyPage';
+import { h, sp, w } from '../util/ScreenUtil';
+import { SlideRightRoute } from '../util/SlideRightRoute';
+import { toastMsg, Toasts } from '../util/Toasts';
+import { useBusy } from '../util/useBusy';
+import { openOrderNumber } from './openOrder';
+import { StepBar, StepOverlay } from './wizardStep';
+
+const PaymentPage = lazyPage('PaymentPage', () => import('../fee/PaymentPage').then((m) => m.PaymentPage));
+
+export const OPEN_FILED = '提交报开完成，请缴费';
 
 export interface OpenFeeProps {
+  /** The fee record's contact name, shown as "姓名". */
   username?: string;
   address?: string;
+  /** The contact typed in the papers step. */
   contact?: string;
   phone?: string;
   sfbm?: string;
+  /** The opening-fee look-up refused (9001): no "立即支付". */
   blocked?: boolean;
   feeYear?: string;
   feeAmount?: string;
+  /** The page index, sent as "gptype". */
   index?: string;
+  /** The installation kind, sent as "azfs_id". */
   azfs?: string;
   cardnofiles?: string;
   housecertfiles?: string;
   cardno?: string;
 }
 
-/** Payment step of the opening wizard. */
-export function OpenFee(_props: OpenFeeProps) {
-  return <PlaceholderPage title={"在线缴费"} />;
+/**
+ * The opening wizard's payment step: this year's opening fee, and
+ * "立即支付", which files the opening application with the papers of the
+ * first step, asks the payment server for a page for a fresh order number and
+ * opens it. The step never closes the wizard.
+ */
+export function OpenFee(props: OpenFeeProps) {
+  const { username, address, contact, phone, sfbm, blocked, feeYear, feeAmount, index, azfs, cardnofiles, housecertfiles, cardno } = props;
+  const page = usePageHandle();
+  const busy = useBusy({ refusal: '系统正在加载中' });
+  const mounted = useRef(true);
+  /** False once the user has left the wizard. */
+  const alive = () => mounted.current && page.onStack;
+
+  useEffect(() => {
+    mounted.current = true;
+    log(`报开方式：${index ?? ''}`);
+    return () => {
+      mounted.current = false;
+    };
+    // Written once, as the wizard opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const done = () => {
+    if (alive()) busy.hide();
+  };
+
+  const getFeeURL = async () => {
+    const order = openOrderNumber(sfbm ?? '');
+    const pay = await getPayAddress(order);
+    done();
+    if (!alive() || pay === undefined) return;
+    if (pay.kind === 'refused') {
+      Toasts.plain(pay.message);
+      return;
+    }
+    void AppNavigator.push(
+      SlideRightRoute.createRoute(
+        <PaymentPage url={pay.url} reference={order} source={1} contactName={contact ?? ''} phone={phone ?? ''} />,
+      ),
+    );
+  };
+
+  const sumitOpen = async () => {
+    busy.show();
+    try {
+      const id = await preferences.getString('id');
+      // Every value as text, as the papers step handed them over; the submissions' time-outs.
+      const answer = await postSubmission('OpenOnline', {
+        name: contact ?? '',
+        phone: phone ?? '',
+        usercode: sfbm ?? '',
+        id: id ?? '',
+        gptype: index ?? '',
+        azfs_id: azfs ?? '',
+        cardno: cardno ?? '',
+        cardnofiles: cardnofiles ?? '',
+        housecertfiles: housecertfiles ?? '',
+      });
+      logBody('报开', answer, [], numberText);
+      if (!isSuccess(answer)) {
+        const msg = answerMsg(answer);
+        if (alive()) toastMsg(msg);
+        done();
+        return;
+      }
+      // Filed, also when the user has left meanwhile.
+      Toasts.longCentred(OPEN_FILED, { iosSeconds: 4 });
+      if (!alive()) return;
+    } catch (e) {
+      Api.logFailure(e);
+      done();
+      return;
+    }
+    await getFeeURL();
+  };
+
+  const pay = () => {
+    if (busy.refuse()) return;
+    void sumitOpen();
+  };
+
+  const getInfo = (label: string, value: string | undefined) => (
+    <div className="open-fee-row" style={{ minHeight: h(90), fontSize: sp(30), paddingInline: w(30) }}>
+      <span className="open-fee-label">{label}</span>
+      <span className="open-fee-value">{value ?? ''}</span>
+    </div>
+  );
+
+  const getPayOrder = () => (
+    <div className="open-fee">
+      <div className="open-fee-card" style={{ marginInline: w(20) }}>
+        {getInfo('年份', feeYear)}
+        {getInfo('姓名', username)}
+        {getInfo('地址', address)}
+        {getInfo('暖费', feeAmount)}
+      </div>
+      {!blocked && <StepBar label="立即支付" onClick={pay} />}
+      <StepOverlay>
+        <BusyOverlay busy={busy.busy} color="#FF9800" />
+      </StepOverlay>
+    </div>
+  );
+
+  return getPayOrder();
 }

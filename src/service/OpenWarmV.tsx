@@ -1,14 +1,173 @@
-import { PlaceholderPage } from '../util/PlaceholderPage';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { log } from '../platform/log';
+import { Api } from '../util/Api';
+import { usePageHandle } from '../util/AppNavigator';
+import { AppBar } from '../util/AppPage';
+import { BusyOverlay } from '../util/BusyOverlay';
+import { ChangeTrack } from '../util/ChangeTrack';
+import { Constants } from '../util/Constants';
+import { useEvent } from '../util/EventBus';
+import { h, sp } from '../util/ScreenUtil';
+import { toastMsg } from '../util/Toasts';
+import { OpenFee } from './OpenFee';
+import { OpenInfo } from './OpenInfo';
+import { openOnlineFee } from './openRequests';
+import { WizardOverlayContext } from './wizardStep';
+import './openWarm.css';
 
 export interface OpenWarmVProps {
   sfbm?: string;
   username?: string;
   address?: string;
+  /** "0" (radiators in place) or "2" (hung by the user); sent by the payment step as "gptype". */
   index?: string;
+  /** The installation kind ("19", "20", "21"); sent by the payment step as "azfs_id". */
   azfs?: string;
 }
 
-/** The heating-opening wizard: papers, then payment. */
-export function OpenWarmV(_props: OpenWarmVProps) {
-  return <PlaceholderPage title={"暖气开通"} />;
+/** What the papers step hands over: the applicant and the stored names of the papers. */
+export interface Papers {
+  contact?: string;
+  phone?: string;
+  cardnofiles?: string;
+  housecertfiles?: string;
+  cardno?: string;
+}
+
+/**
+ * Whether a `ChangeTrack` is the papers step's hand-over: it carries all
+ * five texts. A confirm dialog's answer carries its index alone and would
+ * otherwise empty the applicant's data.
+ */
+export function carriesPapers(event: ChangeTrack): boolean {
+  return [event.name, event.phone, event.cardnofiles, event.housecertfiles, event.cardno].every((v) => typeof v === 'string');
+}
+
+const STEPS = ['信息报审', '在线缴费'] as const;
+
+/**
+ * The heating-opening wizard "暖气开通": the papers step, then the payment
+ * step. Both stay mounted, so the papers keep their input and photos while
+ * the payment shows. It looks up this year's opening fee once as it opens;
+ * the refusal 9001 hides both steps' buttons for as long as it is open.
+ */
+export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVProps) {
+  const page = usePageHandle();
+  const [loaded, setLoaded] = useState(false);
+  const [blocked, setBlocked] = useState(false);
+  const [step, setStep] = useState(0);
+  const [feeYear, setFeeYear] = useState<string>();
+  const [feeAmount, setFeeAmount] = useState<string>();
+  const [papers, setPapers] = useState<Papers>({});
+  const [overlayHost, setOverlayHost] = useState<HTMLDivElement | null>(null);
+  const mounted = useRef(true);
+  /** False once the user has left the wizard. */
+  const alive = () => mounted.current && page.onStack;
+
+  const getFeeMoney = async () => {
+    try {
+      const fee = await openOnlineFee(sfbm ?? '');
+      if (!alive()) return;
+      if (fee.blocked) {
+        toastMsg(fee.massage);
+        setBlocked(true);
+      } else {
+        setBlocked(false);
+        setFeeYear(fee.feeYear);
+        setFeeAmount(fee.feeAmount);
+      }
+    } catch (e) {
+      Api.logFailure(e);
+    } finally {
+      if (alive()) setLoaded(true);
+    }
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void getFeeMoney();
+    return () => {
+      mounted.current = false;
+    };
+    // Once per opening of the wizard.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The papers step's hand-over; subscribed while the wizard is mounted.
+  useEvent(Constants.eventBus, ChangeTrack, (event) => {
+    log(`event.index==${event.index}`);
+    if (!alive() || !carriesPapers(event) || (event.index !== 0 && event.index !== 1)) return;
+    setPapers({
+      contact: event.name,
+      phone: event.phone,
+      cardnofiles: event.cardnofiles,
+      housecertfiles: event.housecertfiles,
+      cardno: event.cardno,
+    });
+    setStep(event.index);
+  });
+
+  const _onRefresh = (e: CustomEvent<RefresherEventDetail>) => e.detail.complete();
+
+  // A tap outside a text field puts the keyboard away.
+  const dropFocus = (e: MouseEvent) => {
+    const target = e.target as HTMLElement;
+    if (target.closest('input, textarea')) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+  };
+
+  const getLabelData = (label: string, i: number) => (
+    <li
+      key={label}
+      className={i === step ? 'open-steps-cell open-steps-current' : 'open-steps-cell'}
+      aria-current={i === step ? 'step' : undefined}
+      style={{ fontSize: sp(30) }}
+    >
+      <span>{label}</span>
+      <IonIcon icon={chevronForward} aria-hidden="true" className="open-steps-arrow" />
+    </li>
+  );
+
+  return (
+    <IonPage className="open-warm-page">
+      <AppBar title="暖气开通" />
+      <IonContent style={{ '--background': '#F1F1F1' } as CSSProperties}>
+        <IonRefresher slot="fixed" onIonRefresh={_onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <WizardOverlayContext.Provider value={overlayHost}>
+          <div className="open-warm-body" onClick={dropFocus}>
+            <ol className="open-steps" aria-label="办理步骤" style={{ marginBlock: `${h(20)} ${h(20)}`, minHeight: h(90) }}>
+              {STEPS.map(getLabelData)}
+            </ol>
+            <div className="open-step" hidden={step !== 0}>
+              <OpenInfo sfbm={sfbm} username={username} address={address} index={index} blocked={blocked} />
+            </div>
+            <div className="open-step" hidden={step !== 1}>
+              <OpenFee
+                username={username}
+                address={address}
+                sfbm={sfbm}
+                index={index}
+                azfs={azfs}
+                blocked={blocked}
+                feeYear={feeYear}
+                feeAmount={feeAmount}
+                contact={papers.contact}
+                phone={papers.phone}
+                cardno={papers.cardno}
+                cardnofiles={papers.cardnofiles}
+                housecertfiles={papers.housecertfiles}
+              />
+            </div>
+          </div>
+        </WizardOverlayContext.Provider>
+      </IonContent>
+      <div className="open-warm-overlays" ref={setOverlayHost} />
+      <BusyOverlay busy={!loaded} color="#2196F3" />
+    </IonPage>
+  );
 }

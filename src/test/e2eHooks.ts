@@ -5,6 +5,7 @@ import { AppNavigator } from '../util/AppNavigator';
 import { ChangeTrack } from '../util/ChangeTrack';
 import { Constants } from '../util/Constants';
 import { DialogUtil } from '../util/DialogUtil';
+import { RefreshBusinessEvent } from '../util/RefreshBusinessEvent';
 import { installFeeHooks } from './feeHooks';
 import { installGateHooks } from './gateHooks';
 import { installFormHooks } from './formHooks';
@@ -33,11 +34,16 @@ export function installE2eHooks(router: Router): void {
   installUpdateHooks();
   const tracks: number[] = [];
   Constants.eventBus.on(ChangeTrack).listen((e) => tracks.push(e.index));
+  const refreshes: number[] = [];
+  Constants.eventBus.on(RefreshBusinessEvent).listen((e) => refreshes.push(e.index));
   Object.assign(window, {
     __app: {
       open: (path: string) => void whenStarted().then(() => router.navigateTo(path)),
       bmHint: (title: string, content: string) => void DialogUtil.bmHint(title, content),
       tracks,
+      /** The radiator agreement as the gate shows it; its "同意" is listed in `refreshes`. */
+      agreement: (index: number) => void import('../service/AgreementDialog').then((m) => m.showAgreementDialog(index)),
+      refreshes,
       /** The bytes of a file the app wrote to its temporary directory, or null. */
       tempFile: (path: string) => tempFiles.read(path).then((bytes) => Array.from(bytes), () => null),
       /** The stand-in servers' data as it is now, to change what a case needs. */
