@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import { logBody } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { Api, isSuccess } from '../util/Api';
+import { Api, asObject, isSuccess } from '../util/Api';
 import { usePageHandle } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
@@ -42,7 +42,9 @@ export function EstimatePage({ lsh }: EstimatePageProps) {
   const submitEstimate = async (sent: { star: number; remarks: string }) => {
     try {
       const id = await preferences.getString('id');
-      const answer = await Api.post('wx', 'evaluation', { ID: id ?? null, star: sent.star, remarks: sent.remarks, lsh: lsh ?? null });
+      const answer = asObject(
+        await Api.post('wx', 'evaluation', { ID: id ?? null, star: sent.star, remarks: sent.remarks, lsh: lsh ?? null }),
+      );
       if (isSuccess(answer)) {
         Toasts.plain('评价完成');
         page.close(true);

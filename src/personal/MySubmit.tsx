@@ -2,7 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, filter } from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactElement } from 'react';
 import type { MySumitBean } from '../bean/MySubmitBean';
-import { Api } from '../util/Api';
+import { Api, RequestError } from '../util/Api';
 import { AppNavigator } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
@@ -41,7 +41,9 @@ export function MySubmitPage() {
         if (result.refused) {
           toastMsg(result.msg);
         } else {
-          setGroups(webGroups(result.entity.data ?? []));
+          const { data } = result.entity;
+          if (!data) throw new RequestError('answer', 'ListBusiness answer has no "Data"');
+          setGroups(webGroups(data));
         }
       } catch (e) {
         Api.logFailure(e);
