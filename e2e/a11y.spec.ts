@@ -202,7 +202,45 @@ const screens: Screen[] = [
       await expect(topPage(page).locator('.example-photo-page .app-bar-title')).toHaveText('1 / 2');
     },
   },
+  {
+    name: 'my businesses',
+    async open(page) {
+      await myBusinesses(page);
+      await topPage(page).getByRole('button', { name: '我的报修' }).click();
+      await expect(topPage(page).locator('.my-submit-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'business detail',
+    async open(page) {
+      await myBusinesses(page);
+      await topPage(page).getByRole('button', { name: '我的报修' }).click();
+      await topPage(page).locator('.my-submit-row').first().click();
+      await expect(topPage(page).getByRole('button', { name: '立即评价' })).toBeVisible();
+      await expect(topPage(page).getByRole('list', { name: '附件列表' }).getByRole('img').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'rating page',
+    async open(page) {
+      await myBusinesses(page);
+      await topPage(page).getByRole('button', { name: '我的报修' }).click();
+      await topPage(page).locator('.my-submit-row').first().click();
+      await topPage(page).getByRole('button', { name: '立即评价' }).click();
+      await topPage(page).getByRole('button', { name: '3星' }).click();
+      await expect(topPage(page).getByRole('textbox', { name: '评价内容' })).toBeVisible();
+    },
+  },
 ];
+
+/** The demo account's business list, loaded. */
+async function myBusinesses(page: Page) {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await topPage(page).getByRole('button', { name: '我的业务' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '我的过户' })).toBeVisible();
+}
 
 /** The home shell of the demo account with the notice or the message tab chosen. */
 async function newsAndMessagesTab(page: Page, tab: '通知中心' | '在线留言') {
@@ -241,6 +279,7 @@ const GIVEN_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#4caf50', bg: '#f1f3f8', where: 'the green reply label of the message detail, on its page background' },
   { fg: '#ff9800', bg: '#f1f3f8', where: 'the orange "全部" in the service tab\'s business header, on the page background' },
   { fg: '#bdbdbd', bg: '#ffffff', where: 'the service tab\'s "暂无业务" in black at 26 % under the empty picture' },
+  { fg: '#ff9800', bg: '#f1f1f1', where: 'the rating page\'s orange question on its page background' },
 ];
 
 interface ContrastData {
