@@ -222,6 +222,94 @@ function messages(): DemoMessage[] {
   ];
 }
 
+/** One connection application on the business bridge, with the keys as the bridge writes them. */
+export interface InvestRecord {
+  ID: number;
+  YHName: string;
+  Adress: string;
+  Phone: string;
+  /** Review: 1 awaiting, 2 passed (the inspection follows), anything else rejected. */
+  FHState: number;
+  /** Inspection once the review passed: 1 awaiting, 2 passed, 3 rejected. */
+  KCState: number;
+  Flag: number;
+  CreateUserId: number;
+  CreateDate: string;
+  UpdateDate: string | null;
+  UpdateUserId: number | null;
+  CheckDate: string | null;
+  CheckUserId: number | null;
+  FHStateName: string;
+  KCStateName: string;
+  /** Stored attachment names joined by "|"; absent when the application has none. */
+  FuJianImg?: string;
+}
+
+/** A file uploaded to the stand-in bridge. */
+export interface BridgeFile {
+  type: string;
+  bytes: Uint8Array;
+}
+
+/** The pictures of the demo applications, drawn by the stand-in bridge (mock/bridge.ts). */
+export const DEMO_ATTACHMENTS = {
+  idFront: 'demo/sfz-front.svg',
+  idBack: 'demo/sfz-back.svg',
+  deed: 'demo/fangchanzheng.svg',
+  contract: 'demo/goufanghetong.svg',
+} as const;
+
+function investRecord(
+  ID: number,
+  YHName: string,
+  Adress: string,
+  Phone: string,
+  FHState: number,
+  KCState: number,
+  CreateDate: string,
+  UpdateDate: string | null,
+  attachments: readonly string[] | undefined,
+): InvestRecord {
+  const fhNames: Record<number, string> = { 1: '待复核', 2: '复核通过' };
+  const kcNames: Record<number, string> = { 1: '待考察', 2: '考察通过', 3: '考察驳回' };
+  const record: InvestRecord = {
+    ID,
+    YHName,
+    Adress,
+    Phone,
+    FHState,
+    KCState,
+    Flag: 0,
+    CreateUserId: 1001,
+    CreateDate,
+    UpdateDate,
+    UpdateUserId: UpdateDate === null ? null : 9,
+    CheckDate: FHState === 2 && KCState !== 1 ? UpdateDate : null,
+    CheckUserId: FHState === 2 && KCState !== 1 ? 12 : null,
+    FHStateName: fhNames[FHState] ?? '复核驳回',
+    KCStateName: FHState === 2 ? (kcNames[KCState] ?? '') : '',
+  };
+  if (attachments !== undefined) record.FuJianImg = attachments.join('|');
+  return record;
+}
+
+/** The demo user's applications, one in each review and inspection state, newest first. */
+function investApplications(): InvestRecord[] {
+  const { idFront, idBack, deed, contract } = DEMO_ATTACHMENTS;
+  return [
+    investRecord(5, '张明', '澜岫市东城区翠屿新村12号楼1单元201', '13700001111', 1, 0, '2025-10-18 10:20:31', null, [idFront, idBack, deed]),
+    investRecord(4, '张明', '澜岫市开发区滨江一品6号楼3单元1102', '13800138000', 2, 1, '2025-10-09 16:02:14', '2025-10-12 15:40:00', [
+      idFront,
+      idBack,
+      deed,
+      contract,
+    ]),
+    investRecord(3, '王丽华', '澜岫市南城区南湖花园2号楼2单元602', '13912345678', 2, 2, '2025-09-16 09:12:45', '2025-09-20 09:05:12', [idFront, idBack, contract]),
+    investRecord(2, '张明', '澜岫市北城区北山家园9号楼1单元301', '13800138000', 2, 3, '2025-08-30 14:33:09', '2025-09-05 11:26:40', [idFront, idBack, deed]),
+    investRecord(1, '张明', '澜岫市西城区西苑小区4号楼5单元402', '13800138000', 3, 0, '2025-08-02 08:45:51', '2025-08-04 10:10:10', undefined),
+  ];
+}
+
 function initial() {
   return {
     users: [{ id: '1001', phone: '13800138000' }] as DemoUser[],
@@ -267,6 +355,13 @@ function initial() {
     businessHours: new Map<string, BusinessWindow>(
       BUSINESS_CODES.map((code) => [code, { open: true, begin: '08:00', end: '17:30' }]),
     ),
+    /** User id -> the user's connection applications on the business bridge, newest first. */
+    investApplications: new Map<string, InvestRecord[]>([['1001', investApplications()]]),
+    /** Stored name -> a file uploaded to the bridge (kept in memory, served under bridgeFileUrl). */
+    bridgeFiles: new Map<string, BridgeFile>(),
+    /** Files the stand-in bridge has stored, and its last application number. */
+    bridgeUploads: 0,
+    lastInvestId: 5,
   };
 }
 

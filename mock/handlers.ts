@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { appStoreHandlers } from './appStore';
+import { bridgeHandlers } from './bridge';
 import { mainApiHandlers } from './mainApi';
 import { payServerHandlers } from './payServer';
 import { webSiteHandlers } from './webSite';
@@ -12,4 +13,5 @@ export const handlers: RequestHandler[] = [
   ...payServerHandlers,
   ...webSiteHandlers,
   ...appStoreHandlers,
+  ...bridgeHandlers,
 ];

@@ -107,3 +107,20 @@ export function tokenShapeEndpoint(
     return answer(record);
   };
 }
+
+/**
+ * The user id in a bridge client token ("ClientKey": the user id, "|" and a
+ * recent time), or nothing for a foreign, malformed or stale token.
+ */
+export async function bridgeClientId(clientKey: unknown): Promise<string | undefined> {
+  if (typeof clientKey !== 'string' || clientKey === '') return undefined;
+  try {
+    const plain = await decryptToken(clientKey);
+    const bar = plain.lastIndexOf('|');
+    const millis = plain.slice(bar + 1);
+    if (bar < 0 || !/^\d+$/.test(millis) || Math.abs(Date.now() - Number(millis)) > TOKEN_WINDOW_MS) return undefined;
+    return plain.slice(0, bar);
+  } catch {
+    return undefined;
+  }
+}

@@ -3,7 +3,9 @@ import {
   nativeHttp,
   NoAnswerError,
   PLUGIN_WAIT_MS,
+  TimeoutError,
   UploadTimeoutError,
+  xhrSend,
   xhrUpload,
   type CordovaHttpPlugin,
   type HttpRequest,
@@ -46,6 +48,19 @@ describe('native HTTP', () => {
       { method: 'get', headers: {}, responseType: 'text' },
     ]);
     expect(plugin.calls[1].options).not.toHaveProperty('data');
+  });
+
+  it('hands time-outs to the plugin in seconds, and leaves the plugin defaults alone without them', async () => {
+    const plugin = installPlugin(new FakePlugin((ok) => ok({ status: 200, data: '{}' })))!;
+    await nativeHttp.send({ ...post, sendTimeoutMs: 15000, receiveTimeoutMs: 15000 });
+    await nativeHttp.send({ ...post, receiveTimeoutMs: 2500 });
+    await nativeHttp.send(post);
+    expect(plugin.calls.map(({ options: { connectTimeout, readTimeout } }) => [connectTimeout, readTimeout])).toEqual([
+      [15, 15],
+      [undefined, 2.5],
+      [undefined, undefined],
+    ]);
+    expect(plugin.calls[2].options).not.toHaveProperty('connectTimeout');
   });
 
   it.each([400, 404, 500, 502])('hands over an HTTP %s, which the plugin reports as a failure, as an answer with its body', async (status) => {
@@ -143,6 +158,23 @@ describe('native upload', () => {
     ).toEqual([
       ['files[]', 'Image_a.png', 'application/octet-stream', 'photo 1'],
       ['files[]', 'Image_b.png', 'application/octet-stream', 'photo 22'],
+    ]);
+  });
+
+  it('puts text fields into the form as texts, in their place among the files', async () => {
+    const plugin = installPlugin(new FakePlugin((ok) => ok({ status: 200, data: '{}' })))!;
+    await nativeHttp.upload({
+      url: 'https://bridge.example/api/App/UploadFile',
+      headers: {},
+      parts: [{ field: 'ClientType', value: 'phone' }, { field: 'ClientKey', value: 'k+/=' }, photos[0]],
+      sendTimeoutMs: 15000,
+      receiveTimeoutMs: 15000,
+    });
+    const entries = [...(plugin.calls[0].options.data as FormData).entries()];
+    expect(entries.map(([field, v]) => [field, typeof v === 'string' ? v : (v as File).name])).toEqual([
+      ['ClientType', 'phone'],
+      ['ClientKey', 'k+/='],
+      ['files[]', 'Image_a.png'],
     ]);
   });
 
@@ -333,5 +365,93 @@ describe('Capacitor', () => {
   it('leaves fetch alone: its own native HTTP is not switched on', () => {
     const plugins = (capacitorConfig.plugins ?? {}) as Record<string, { enabled?: boolean } | undefined>;
     expect(plugins.CapacitorHttp?.enabled ?? false).toBe(false);
+  });
+});
+
+describe('the multipart body', () => {
+  it('writes text fields and files in the order given', () => {
+    const body = encodeMultipart(
+      [
+        { field: 'ClientType', value: 'phone' },
+        { field: 'ClientKey', value: '密钥=' },
+        { field: 'files[]', fileName: 'Image_a.png', contentType: 'application/octet-stream', bytes: new TextEncoder().encode('AB') },
+      ],
+      'XyZ',
+    );
+    expect(body.contentType).toBe('multipart/form-data; boundary=XyZ');
+    expect(new TextDecoder().decode(body.bytes)).toBe(
+      '--XyZ\r\nContent-Disposition: form-data; name="ClientType"\r\n\r\nphone\r\n' +
+        '--XyZ\r\nContent-Disposition: form-data; name="ClientKey"\r\n\r\n密钥=\r\n' +
+        '--XyZ\r\nContent-Disposition: form-data; name="files[]"; filename="Image_a.png"\r\nContent-Type: application/octet-stream\r\n\r\nAB\r\n' +
+        '--XyZ--\r\n',
+    );
+  });
+
+  it('is read back by a form parser field by field', async () => {
+    const body = encodeMultipart([
+      { field: 'ClientType', value: 'phone' },
+      { field: 'files[]', fileName: 'b.png', contentType: 'application/octet-stream', bytes: new Uint8Array([1, 2, 3]) },
+    ]);
+    const form = await new Response(body.bytes.slice(), { headers: { 'content-type': body.contentType } }).formData();
+    expect(form.get('ClientType')).toBe('phone');
+    expect(new Uint8Array(await (form.get('files[]') as File).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+});
+
+describe('a browser request with time-outs', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  function send(extra: Partial<HttpRequest> = {}) {
+    const xhr = new ScriptedXhr();
+    const result = xhrSend({ ...post, sendTimeoutMs: 15000, receiveTimeoutMs: 15000, ...extra }, () => xhr as unknown as XMLHttpRequest);
+    const settled = { value: undefined as unknown, error: undefined as unknown };
+    result.then(
+      (v) => (settled.value = v),
+      (e) => (settled.error = e),
+    );
+    return { xhr, settled };
+  }
+
+  it('sends the method, headers and body text as given and hands over the answer', async () => {
+    const { xhr, settled } = send();
+    expect(xhr.opened).toEqual(['POST', post.url]);
+    expect(xhr.headers).toEqual(post.headers);
+    expect(xhr.sent).toBe(post.body);
+    xhr.bodySent();
+    xhr.answer(200, '{"Code":"200"}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled.value).toEqual({ status: 200, headers: { 'content-type': 'application/json', 'x-extra': '1' }, body: '{"Code":"200"}' });
+  });
+
+  it.each([
+    ['the body is not out', false, 15000, 'send'],
+    ['the body is not out', false, 14999, undefined],
+    ['the body is out, no answer', true, 15000, 'receive'],
+    ['the body is out, no answer', true, 14999, undefined],
+  ] as const)('%s for %i ms: %s time-out', async (_, out, ms, phase) => {
+    const { xhr, settled } = send();
+    if (out) {
+      await vi.advanceTimersByTimeAsync(10000);
+      xhr.bodySent();
+    }
+    await vi.advanceTimersByTimeAsync(ms);
+    if (phase === undefined) {
+      expect(settled.error).toBeUndefined();
+    } else {
+      expect(settled.error).toBeInstanceOf(TimeoutError);
+      expect(settled.error).not.toBeInstanceOf(UploadTimeoutError);
+      expect(settled.error).toMatchObject({ phase, reason: 'timeout' });
+      expect(xhr.aborted).toBe(true);
+    }
+  });
+
+  it('waits as long as it takes for a phase without a time-out', async () => {
+    const { xhr, settled } = send({ receiveTimeoutMs: undefined });
+    xhr.bodySent();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(settled.error).toBeUndefined();
+    xhr.answer(200, '{}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled.value).toMatchObject({ status: 200 });
   });
 });

@@ -1,4 +1,4 @@
-import { encodeMultipart, type FilePart } from './multipart';
+import { encodeMultipart, isFilePart, partSize, type FormPart } from './multipart';
 import { Platform } from './platform';
 import { swappable } from './swappable';
 
@@ -8,6 +8,13 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** The body, already encoded. */
   body?: string;
+  /**
+   * Longest wait while the request goes out (on a phone the connect
+   * time-out); none when left out, like the receive time-out.
+   */
+  sendTimeoutMs?: number;
+  /** Longest wait for the answer once the request is out (on a phone the read time-out). */
+  receiveTimeoutMs?: number;
 }
 
 export interface HttpAnswer {
@@ -37,8 +44,8 @@ export interface UploadRequest {
   url: string;
   /** Extra headers; the body's multipart content type is added by the HTTP stack. */
   headers: Record<string, string>;
-  /** The file parts, in the order they go out. */
-  parts: readonly FilePart[];
+  /** The text and file parts, in the order they go out. */
+  parts: readonly FormPart[];
   /**
    * Longest wait while the body goes out: in the browser before the first
    * bytes and between progress reports; on a phone the connect time-out.
@@ -54,13 +61,21 @@ export interface UploadRequest {
   onProgress?: (sent: number, total: number) => void;
 }
 
-/** The upload stalled for longer than one of its time-outs. */
-export class UploadTimeoutError extends NoAnswerError {
+/** A request stalled for longer than one of its time-outs. */
+export class TimeoutError extends NoAnswerError {
   constructor(
     readonly phase: 'send' | 'receive',
     readonly ms: number,
   ) {
     super('timeout', `${phase} time-out after ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The upload stalled for longer than one of its time-outs. */
+export class UploadTimeoutError extends TimeoutError {
+  constructor(phase: 'send' | 'receive', ms: number) {
+    super(phase, ms);
     this.name = 'UploadTimeoutError';
   }
 }
@@ -89,15 +104,28 @@ function parseRawHeaders(raw: string): Record<string, string> {
   return headers;
 }
 
+interface XhrExchange {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: Uint8Array | string;
+  /** The size reported while the body goes out. */
+  total: number;
+  /** Either time-out may be left out: then that phase waits as long as it takes. */
+  sendTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+  onProgress?: (sent: number, total: number) => void;
+  timeout: (phase: 'send' | 'receive', ms: number) => TimeoutError;
+}
+
 /**
- * The browser's upload: fetch reports no upload progress, XMLHttpRequest
- * does. The send time-out runs until the body is out and restarts with every
- * progress report; then the receive time-out runs until the answer is in,
- * restarting with every chunk of it.
+ * One exchange through XMLHttpRequest, which (unlike fetch) tells when the
+ * body is out. The send time-out runs until the body is out and restarts
+ * with every progress report; then the receive time-out runs until the
+ * answer is in, restarting with every chunk of it.
  */
-export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest = () => new XMLHttpRequest()): Promise<HttpAnswer> {
-  const { url, headers, parts, sendTimeoutMs, receiveTimeoutMs, onProgress } = request;
-  const body = encodeMultipart(parts);
+function xhrExchange(request: XhrExchange, makeXhr: () => XMLHttpRequest): Promise<HttpAnswer> {
+  const { method, url, headers, body, total, sendTimeoutMs, receiveTimeoutMs, onProgress, timeout } = request;
   return new Promise((resolve, reject) => {
     const xhr = makeXhr();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -111,14 +139,14 @@ export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest 
     const arm = (phase: 'send' | 'receive') => {
       clearTimeout(timer);
       const ms = phase === 'send' ? sendTimeoutMs : receiveTimeoutMs;
+      if (ms === undefined) return;
       timer = setTimeout(() => {
-        settle(() => reject(new UploadTimeoutError(phase, ms)));
+        settle(() => reject(timeout(phase, ms)));
         xhr.abort();
       }, ms);
     };
-    const total = body.bytes.length;
-    xhr.open('POST', url);
-    for (const [k, v] of Object.entries({ ...headers, 'content-type': body.contentType })) xhr.setRequestHeader(k, v);
+    xhr.open(method, url);
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
     xhr.upload.onprogress = (e) => {
       if (done) return;
       onProgress?.(e.loaded, e.lengthComputable ? e.total : total);
@@ -134,18 +162,66 @@ export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest 
       settle(() =>
         resolve({ status: xhr.status, headers: parseRawHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText }),
       );
-    xhr.onerror = () => settle(() => reject(new NoAnswerError('failed', 'upload failed: no answer')));
-    xhr.onabort = () => settle(() => reject(new NoAnswerError('aborted', 'upload aborted')));
+    xhr.onerror = () => settle(() => reject(new NoAnswerError('failed', 'no answer')));
+    xhr.onabort = () => settle(() => reject(new NoAnswerError('aborted', 'request aborted')));
     // Nothing sent yet: shown at once, whatever the stack reports later.
     onProgress?.(0, total);
-    arm('send');
-    xhr.send(body.bytes.slice());
+    // Without a body there is no upload to report: the answer is awaited at once.
+    arm(body === undefined ? 'receive' : 'send');
+    xhr.send(body === undefined ? null : typeof body === 'string' ? body : body.slice());
   });
+}
+
+const newXhr = () => new XMLHttpRequest();
+
+/**
+ * The browser's upload: fetch reports no upload progress, XMLHttpRequest
+ * does. The send time-out runs until the body is out and restarts with every
+ * progress report; then the receive time-out runs until the answer is in,
+ * restarting with every chunk of it.
+ */
+export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest = newXhr): Promise<HttpAnswer> {
+  const { url, headers, parts, sendTimeoutMs, receiveTimeoutMs, onProgress } = request;
+  const body = encodeMultipart(parts);
+  return xhrExchange(
+    {
+      method: 'POST',
+      url,
+      headers: { ...headers, 'content-type': body.contentType },
+      body: body.bytes,
+      total: body.bytes.length,
+      sendTimeoutMs,
+      receiveTimeoutMs,
+      onProgress,
+      timeout: (phase, ms) => new UploadTimeoutError(phase, ms),
+    },
+    makeXhr,
+  );
+}
+
+/** A request with a time-out in the browser: through XMLHttpRequest, which tells when the body is out. */
+export function xhrSend(request: HttpRequest, makeXhr: () => XMLHttpRequest = newXhr): Promise<HttpAnswer> {
+  const { method, url, headers, body, sendTimeoutMs, receiveTimeoutMs } = request;
+  return xhrExchange(
+    {
+      method,
+      url,
+      headers,
+      body,
+      total: body === undefined ? 0 : new TextEncoder().encode(body).length,
+      sendTimeoutMs,
+      receiveTimeoutMs,
+      timeout: (phase, ms) => new TimeoutError(phase, ms),
+    },
+    makeXhr,
+  );
 }
 
 // In the browser (and the stand-in servers' service worker).
 const fetchHttp: HttpService = {
-  async send({ method, url, headers, body }) {
+  async send(request) {
+    const { method, url, headers, body, sendTimeoutMs, receiveTimeoutMs } = request;
+    if (sendTimeoutMs !== undefined || receiveTimeoutMs !== undefined) return xhrSend(request);
     let response: Response;
     try {
       response = await fetch(url, { method, headers, body, cache: 'no-store' });
@@ -282,19 +358,33 @@ async function pluginCall(url: string, options: CordovaHttpOptions): Promise<Htt
 }
 
 /** The parts as a form for the plugin's "multipart" serializer: each file keeps its field, name and type. */
-function formOf(parts: readonly FilePart[]): FormData {
+function formOf(parts: readonly FormPart[]): FormData {
   const form = new FormData();
-  for (const { field, fileName, contentType, bytes } of parts) {
+  for (const part of parts) {
+    if (!isFilePart(part)) {
+      form.append(part.field, part.value);
+      continue;
+    }
+    const { field, fileName, contentType, bytes } = part;
     form.append(field, new Blob([bytes.slice()], { type: contentType }), fileName);
   }
   return form;
 }
 
+/** The plugin's time-outs (seconds) of a request that has any. */
+function pluginTimeouts(sendTimeoutMs?: number, receiveTimeoutMs?: number): Pick<CordovaHttpOptions, 'connectTimeout' | 'readTimeout'> {
+  return {
+    ...(sendTimeoutMs === undefined ? {} : { connectTimeout: sendTimeoutMs / 1000 }),
+    ...(receiveTimeoutMs === undefined ? {} : { readTimeout: receiveTimeoutMs / 1000 }),
+  };
+}
+
 export const nativeHttp: HttpService = {
-  send({ method, url, headers, body }) {
-    if (method === 'GET') return pluginCall(url, { method: 'get', headers, responseType: 'text' });
+  send({ method, url, headers, body, sendTimeoutMs, receiveTimeoutMs }) {
+    const timeouts = pluginTimeouts(sendTimeoutMs, receiveTimeoutMs);
+    if (method === 'GET') return pluginCall(url, { method: 'get', headers, responseType: 'text', ...timeouts });
     // "utf8" sends the text as it is; the request's own content-type header stands.
-    return pluginCall(url, { method: 'post', headers, data: body ?? '', serializer: 'utf8', responseType: 'text' });
+    return pluginCall(url, { method: 'post', headers, data: body ?? '', serializer: 'utf8', responseType: 'text', ...timeouts });
   },
   /*
    * The plugin writes the multipart body itself (with its own boundary) and
@@ -302,7 +392,7 @@ export const nativeHttp: HttpService = {
    * the start is reported before the call and the end with the answer.
    */
   async upload({ url, headers, parts, sendTimeoutMs, receiveTimeoutMs, onProgress }) {
-    const total = parts.reduce((n, p) => n + p.bytes.length, 0);
+    const total = parts.reduce((n, p) => n + partSize(p), 0);
     onProgress?.(0, total);
     const answer = await pluginCall(url, {
       method: 'post',
@@ -310,8 +400,7 @@ export const nativeHttp: HttpService = {
       data: formOf(parts),
       serializer: 'multipart',
       responseType: 'text',
-      connectTimeout: sendTimeoutMs / 1000,
-      readTimeout: receiveTimeoutMs / 1000,
+      ...pluginTimeouts(sendTimeoutMs, receiveTimeoutMs),
     });
     onProgress?.(total, total);
     return answer;

@@ -7,6 +7,24 @@ export interface FilePart {
   bytes: Uint8Array;
 }
 
+/** One text field of a multipart/form-data body. */
+export interface TextPart {
+  field: string;
+  value: string;
+}
+
+/** A field of a form: a file or a text. */
+export type FormPart = FilePart | TextPart;
+
+export function isFilePart(part: FormPart): part is FilePart {
+  return 'bytes' in part;
+}
+
+/** The size of a part's content in bytes. */
+export function partSize(part: FormPart): number {
+  return isFilePart(part) ? part.bytes.length : new TextEncoder().encode(part.value).length;
+}
+
 export interface MultipartBody {
   /** The whole body, ready to send. */
   bytes: Uint8Array;
@@ -25,14 +43,18 @@ function randomBoundary(): string {
 }
 
 /**
- * Encodes file parts as multipart/form-data (RFC 7578), in the order given.
- * One encoder serves every HTTP stack, so the bytes on the wire are the same
- * in the browser and on a phone.
+ * Encodes text and file parts as multipart/form-data (RFC 7578), in the order
+ * given. One encoder serves every HTTP stack, so the bytes on the wire are the
+ * same in the browser and on a phone.
  */
-export function encodeMultipart(parts: readonly FilePart[], boundary = randomBoundary()): MultipartBody {
+export function encodeMultipart(parts: readonly FormPart[], boundary = randomBoundary()): MultipartBody {
   const utf8 = new TextEncoder();
   const chunks: Uint8Array[] = [];
   for (const part of parts) {
+    if (!isFilePart(part)) {
+      chunks.push(utf8.encode(`--${boundary}\r\nContent-Disposition: form-data; name=${quoted(part.field)}\r\n\r\n${part.value}\r\n`));
+      continue;
+    }
     chunks.push(
       utf8.encode(
         `--${boundary}\r\n` +

@@ -1,8 +1,8 @@
 import { toBase64 } from '../platform/base64';
 import { http, NoAnswerError, type HttpAnswer } from '../platform/http';
 import { log, logBody, logsBodies } from '../platform/log';
-import type { FilePart } from '../platform/multipart';
-import { decodeJson, isJsonObject, numberText, type JsonObject, type JsonValue } from './JsonValue';
+import type { FilePart, FormPart } from '../platform/multipart';
+import { decodeJson, encodeJson, isJsonObject, numberText, type JsonObject, type JsonValue } from './JsonValue';
 import { WebConfig } from './webconfig';
 import { ZeZavAesUtil } from './ZeZavAesUtil';
 
@@ -48,7 +48,7 @@ export function endpointSegment(name: string): string {
 export type Answer = JsonValue;
 
 export type RequestFailure =
-  /** No auth token could be made; nothing was sent. */
+  /** No auth token (or bridge client token) could be made; nothing was sent. */
   | 'token'
   /** No answer arrived. */
   | 'network'
@@ -77,7 +77,15 @@ export class RequestError extends Error {
   }
 }
 
-export interface PostOptions {
+/** Time-outs of one request; a request without them waits as long as it takes. */
+export interface TimeoutOptions {
+  /** Longest wait while the request goes out. */
+  sendTimeoutMs?: number;
+  /** Longest wait for the answer once the request is out. */
+  receiveTimeoutMs?: number;
+}
+
+export interface PostOptions extends TimeoutOptions {
   /**
    * Main-API bodies that identify the client begin with "key": "",
    * "ClientType": "phone" and "ClientKey": this call's auth token ("token")
@@ -99,7 +107,7 @@ export interface UploadOptions {
   onProgress?: (sent: number, total: number) => void;
 }
 
-/** Request-body members never logged: the client key and the SMS code. */
+/** Request-body members and form fields never logged: the client key and the SMS code. */
 const HIDDEN_BODY_MEMBERS = ['ClientKey', 'code'];
 
 /**
@@ -149,6 +157,20 @@ async function authToken(role: ServerRole, endpoint: string): Promise<string | u
   }
 }
 
+/** A fresh bridge client token; no token (no stored user id, no cipher) is a logged failure. */
+async function bridgeToken(endpoint: string): Promise<string> {
+  try {
+    return await ZeZavAesUtil.encodeInvestData();
+  } catch (e) {
+    return fail(endpoint, new RequestError('token', 'no bridge client token', { cause: e }));
+  }
+}
+
+/** How the business bridge knows the caller: "ClientType" and a fresh "ClientKey". */
+async function bridgeIdentity(endpoint: string): Promise<{ ClientType: string; ClientKey: string }> {
+  return { ClientType: 'phone', ClientKey: await bridgeToken(endpoint) };
+}
+
 /** The endpoint's address: a Base64 segment for the token roles, the plain name for the others. */
 function endpointUrl(role: ServerRole, endpoint: string): string {
   return baseUrl(role) + (TOKEN_ROLES.has(role) ? endpointSegment(endpoint) : endpoint);
@@ -171,23 +193,63 @@ export class Api {
         : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? (token ?? '') : '', ...body };
     logBody(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
     return exchange(endpoint, () =>
-      http.send({ method: 'POST', url, headers, body: sent === undefined ? undefined : JSON.stringify(sent) }),
+      http.send({
+        method: 'POST',
+        url,
+        headers,
+        body: sent === undefined ? undefined : JSON.stringify(sent),
+        sendTimeoutMs: options.sendTimeoutMs,
+        receiveTimeoutMs: options.receiveTimeoutMs,
+      }),
+    );
+  }
+
+  /**
+   * Calls `method` of the business bridge ("PublicBridge"): a JSON body of
+   * "method", "ClientType", a fresh "ClientKey" and then `members` in their
+   * order, with no authorization header. Numbers in `members` go out as they
+   * were received (1.0 stays 1.0). No stored user id: nothing is sent.
+   */
+  static async bridge(method: string, members: JsonObject = {}, options: TimeoutOptions = {}): Promise<Answer> {
+    const endpoint = 'PublicBridge';
+    const identity = await bridgeIdentity(endpoint);
+    const body: JsonObject = { method, ...identity };
+    for (const [k, v] of Object.entries(members)) if (!Object.hasOwn(body, k)) body[k] = v;
+    logBody(`POST ${endpoint}`, body, HIDDEN_BODY_MEMBERS, numberText);
+    return exchange(endpoint, () =>
+      http.send({
+        method: 'POST',
+        url: endpointUrl('bridge', endpoint),
+        headers: { 'content-type': 'application/json' },
+        body: encodeJson(body),
+        sendTimeoutMs: options.sendTimeoutMs,
+        receiveTimeoutMs: options.receiveTimeoutMs,
+      }),
     );
   }
 
   /**
    * POSTs files as multipart/form-data to `endpoint` on `role`, with the
    * query members encoded, and reports the upload's progress (also to the
-   * log as "sent total"). The main API gets a fresh auth token; the content
-   * type is the body's own, never "application/json".
+   * log as "sent total"). The main API gets a fresh auth token; the bridge
+   * gets the text fields "ClientType" and a fresh "ClientKey" before the
+   * files. The content type is the body's own, never "application/json".
    */
-  static async upload(role: ServerRole, endpoint: string, parts: readonly FilePart[], options: UploadOptions): Promise<Answer> {
+  static async upload(role: ServerRole, endpoint: string, files: readonly FilePart[], options: UploadOptions): Promise<Answer> {
     const token = await authToken(role, endpoint);
     const headers: Record<string, string> = token === undefined ? {} : { authorization: `BasicAuth ${token}` };
+    const parts: FormPart[] = [...files];
+    if (role === 'bridge') {
+      const identity = await bridgeIdentity(endpoint);
+      parts.unshift({ field: 'ClientType', value: identity.ClientType }, { field: 'ClientKey', value: identity.ClientKey });
+    }
     const query = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';
-    // The query (a billing code) and the file names only where the build writes bodies.
+    // The query (a billing code), the text fields and the file names only where the build writes bodies.
     if (logsBodies()) {
-      const listed = parts.map((p) => `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)`).join(', ');
+      const listed = parts
+        .filter((p) => !HIDDEN_BODY_MEMBERS.includes(p.field))
+        .map((p) => ('bytes' in p ? `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)` : `${p.field}=${p.value}`))
+        .join(', ');
       log(`UPLOAD ${endpoint}${query} ${listed}`);
     } else {
       log(`UPLOAD ${endpoint}`);

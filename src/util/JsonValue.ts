@@ -86,3 +86,23 @@ export function numberText(holder: object, key: string | number): string {
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/**
+ * JSON text of a value, each decoded number written the way it was received
+ * (`numberText`): a value passed on from one answer into a request goes out
+ * unchanged.
+ */
+export function encodeJson(value: JsonValue): string {
+  const write = (v: JsonValue, holder: object, key: string | number): string => {
+    if (typeof v === 'number') return Number.isFinite(v) ? numberText(holder, key) : 'null';
+    if (Array.isArray(v)) return `[${v.map((e, i) => write(e, v, i)).join(',')}]`;
+    if (v !== null && typeof v === 'object') {
+      return `{${Object.entries(v)
+        .filter(([, e]) => e !== undefined)
+        .map(([k, e]) => `${JSON.stringify(k)}:${write(e, v, k)}`)
+        .join(',')}}`;
+    }
+    return JSON.stringify(v);
+  };
+  return write(value, [value], 0);
+}
