@@ -21,3 +21,5 @@ bash $r $a/shenfenr.html 856x540 $o/shenfenr.png
 bash $r $a/fangchan.html 600x820 $o/fangchan.jpg
 # The large ones as 256-colour PNGs.
 for f in banner shenfenq shenfenr; do convert $o/$f.png -strip -dither FloydSteinberg -colors 256 -define png:compression-level=9 $o/$f.png; done
+# The banner of the connection-application detail (and of the business detail).
+node scripts/render-jpeg.mjs $a/detail.html 750x300 $o/detail.jpg
