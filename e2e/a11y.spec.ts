@@ -211,6 +211,14 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'my businesses, connection applications',
+    async open(page) {
+      await myBusinesses(page);
+      await topPage(page).getByRole('button', { name: '我的投资' }).click();
+      await expect(topPage(page).locator('.my-submit-row').first()).toBeVisible();
+    },
+  },
+  {
     name: 'business detail',
     async open(page) {
       await myBusinesses(page);
@@ -239,7 +247,7 @@ async function myBusinesses(page: Page) {
   await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
   await page.getByRole('tab', { name: '个人中心' }).click();
   await topPage(page).getByRole('button', { name: '我的业务' }).click();
-  await expect(topPage(page).getByRole('heading', { name: '我的过户' })).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: '我的投资' })).toBeVisible();
 }
 
 /** The home shell of the demo account with the notice or the message tab chosen. */

@@ -10,7 +10,7 @@ async function openMyBusinesses(page: Page) {
   await page.getByRole('tab', { name: '个人中心' }).click();
   await topPage(page).locator('.personal-home').getByRole('button', { name: '我的业务' }).click();
   const list = topPage(page).locator('.my-submit-page');
-  await expect(list.getByRole('heading', { name: '我的过户' })).toBeVisible();
+  await expect(list.getByRole('heading', { name: '我的投资' })).toBeVisible();
   await expect(list.getByRole('status')).toHaveCount(0);
   return list;
 }
@@ -31,7 +31,7 @@ function picturesLoaded(scope: ReturnType<Page['locator']>) {
 test.describe('my businesses', () => {
   test('the groups from the stand-in servers; a finished repair is rated with three stars and both pages close', async ({ page }) => {
     const list = await openMyBusinesses(page);
-    await expect(list.getByRole('heading', { level: 2 })).toHaveText(['我的报修', '我的报开', '我的报停', '我的过户']);
+    await expect(list.getByRole('heading', { level: 2 })).toHaveText(['我的报修', '我的报开', '我的报停', '我的过户', '我的投资']);
     await snap(page, shot('my-business-closed'));
 
     await list.getByRole('button', { name: '我的报修' }).click();
@@ -70,6 +70,22 @@ test.describe('my businesses', () => {
     await expect(topPage(page).locator('.my-submit-detail .detail-headline-text')).toHaveText('处理完成');
     await expect(topPage(page).locator('.my-submit-detail').getByRole('region', { name: '处理信息' })).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: '立即评价' })).toHaveCount(0);
+  });
+
+  test('a connection application opens its detail with the record the bridge listed', async ({ page }) => {
+    const list = await openMyBusinesses(page);
+    await list.getByRole('button', { name: '我的投资' }).click();
+    const rows = list.locator('.my-submit-row');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.locator('.my-submit-row-state')).toHaveText(['待复核', '待考察', '考察通过', '考察驳回', '提交驳回']);
+    await expect(rows.nth(2).locator('.my-submit-row-title')).toHaveText('姓名：王丽华');
+    await snap(page, shot('my-business-invest'));
+    await rows.nth(2).click();
+    const detail = topPage(page).locator('.invest-detail');
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText('考察通过，请携带您的身份证和房产证到营业大厅办理');
+    await expect(detail).toContainText('澜岫市南城区南湖花园2号楼2单元602');
+    await pressBack(page);
+    await expect(list.getByRole('button', { name: '我的投资' })).toHaveAttribute('aria-expanded', 'true');
   });
 
   test('a transfer shows the ID number; a picture opens the gallery on itself; back keeps the detail', async ({ page }) => {

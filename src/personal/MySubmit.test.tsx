@@ -13,9 +13,12 @@ import { MySubmitPage } from './MySubmit';
 const config = new WebConfig();
 const LIST = `${config.wxApiUrl}TGlzdEJ1c2luZXNz`;
 const DETAIL = `${config.wxApiUrl}RGV0YWlsQnVzaW5lc3M`;
+const BRIDGE = `${config.bridgeApiUrl}PublicBridge`;
+const ALL_GROUPS = ['我的报修', '我的报开', '我的报停', '我的过户', '我的投资'];
+const WEB_GROUPS = ALL_GROUPS.slice(0, 4);
 
 let toasts: FakeToasts;
-let sent: { url: string; body: string }[];
+let sent: { url: string; body: string; authorization: string | null }[];
 
 // Requests make a token and pass the stand-in servers: slow when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5000 });
@@ -26,7 +29,11 @@ beforeEach(() => {
   Toasts.use(toasts);
   preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' }));
   sent = [];
-  server.events.on('request:start', async ({ request }) => void sent.push({ url: request.url, body: await request.clone().text() }));
+  server.events.on(
+    'request:start',
+    async ({ request }) =>
+      void sent.push({ url: request.url, body: await request.clone().text(), authorization: request.headers.get('authorization') }),
+  );
 });
 afterEach(() => {
   server.resetHandlers();
@@ -71,15 +78,93 @@ function listWith(records: object[]) {
 }
 
 describe('MySubmitPage', () => {
-  it('asks for every business of the stored user and shows the four groups closed, once loaded', async () => {
+  it('asks the web API, then the bridge, and shows the five groups closed once both have answered', async () => {
     open();
     expect(spinner()).toBeInTheDocument();
     expect(groupNames()).toEqual([]);
     await loaded();
-    expect(sent.filter((s) => s.url === LIST).map((s) => s.body)).toEqual(['{"id":"1001","page":1,"limit":65535}']);
-    expect(groupNames()).toEqual(['我的报修', '我的报开', '我的报停', '我的过户']);
+    expect(sent.map((s) => s.url)).toEqual([LIST, BRIDGE]);
+    expect(sent[0].body).toBe('{"id":"1001","page":1,"limit":65535}');
+    expect(Object.keys(JSON.parse(sent[1].body))).toEqual(['method', 'ClientType', 'ClientKey']);
+    expect(JSON.parse(sent[1].body)).toMatchObject({ method: 'GetRequsutDetial', ClientType: 'phone' });
+    expect(sent[1].authorization).toBeNull();
+    expect(groupNames()).toEqual(ALL_GROUPS);
     expect(openGroups()).toEqual([]);
     expect(list().querySelectorAll('.my-submit-row')).toHaveLength(0);
+  });
+
+  it('draws no group before the bridge has answered', async () => {
+    let answerBridge!: () => void;
+    const bridgeAnswered = new Promise<void>((r) => (answerBridge = r));
+    server.use(
+      http.post(BRIDGE, async () => {
+        await bridgeAnswered;
+        return HttpResponse.json({ Code: '200', Msg: '', Data: [] });
+      }),
+    );
+    open();
+    await waitFor(() => expect(sent.map((s) => s.url)).toEqual([LIST, BRIDGE]));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(spinner()).toBeInTheDocument();
+    expect(groupNames()).toEqual([]);
+    answerBridge();
+    await loaded();
+    expect(groupNames()).toEqual(ALL_GROUPS);
+  });
+
+  it('"我的投资" lists the connection applications in the bridge\'s order with their names and this list\'s labels', async () => {
+    open();
+    await loaded();
+    tapArrow('我的投资');
+    expect(shownRows('我的投资')).toEqual([
+      ['姓名：张明', '待复核', '提交时间：2025-10-18 10:20:31'],
+      ['姓名：张明', '待考察', '提交时间：2025-10-09 16:02:14'],
+      ['姓名：王丽华', '考察通过', '提交时间：2025-09-16 09:12:45'],
+      ['姓名：张明', '考察驳回', '提交时间：2025-08-30 14:33:09'],
+      ['姓名：张明', '提交驳回', '提交时间：2025-08-02 08:45:51'],
+    ]);
+  });
+
+  it('a tap on the third connection application opens its detail with the third record of the bridge\'s answer', async () => {
+    open();
+    await loaded();
+    tapArrow('我的投资');
+    act(() => within(list()).getAllByRole('button', { name: /姓名/ })[2].click());
+    await waitFor(() => expect(top().querySelector('.invest-detail')).not.toBeNull());
+    const detail = top().querySelector<HTMLElement>('.invest-detail')!;
+    expect(within(detail).getByRole('heading', { level: 1 })).toHaveTextContent('考察通过，请携带您的身份证和房产证到营业大厅办理');
+    expect(detail).toHaveTextContent('王丽华');
+    expect(detail).toHaveTextContent('澜岫市南城区南湖花园2号楼2单元602');
+    expect(detail).toHaveTextContent('2025-09-16 09:12:45');
+    // Shown from the record: nothing more is asked, and coming back keeps the group open.
+    expect(sent.map((s) => s.url)).toEqual([LIST, BRIDGE]);
+    act(() => AppNavigator.goBack());
+    await waitFor(() => expect(top().querySelector('.my-submit-page')).not.toBeNull());
+    expect(openGroups()).toEqual(['我的投资']);
+  });
+
+  it('a bridge answering "200" with an empty "Data" gives an empty "我的投资"', async () => {
+    server.use(http.post(BRIDGE, () => HttpResponse.json({ Code: '200', Msg: '', Data: [] })));
+    open();
+    await loaded();
+    expect(groupNames()).toEqual(ALL_GROUPS);
+    tapArrow('我的投资');
+    expect(shownRows('我的投资')).toEqual([]);
+  });
+
+  it.each<[string, () => Response, string[]]>([
+    ['a refusal', () => HttpResponse.json({ Code: '500', Msg: '系统维护中', Data: null }), ['系统维护中']],
+    ['the number 200', () => HttpResponse.json({ Code: 200, Msg: '数字代码', Data: [] }), ['数字代码']],
+    ['no connection', () => HttpResponse.error(), []],
+    ['a success without "Data"', () => HttpResponse.json({ Code: '200', Msg: '' }), []],
+  ])('the bridge with %s: the four web-API groups without "我的投资"', async (_, answer, shownToasts) => {
+    server.use(http.post(BRIDGE, answer));
+    const { restore } = captureLog();
+    open();
+    await loaded();
+    restore();
+    expect(groupNames()).toEqual(WEB_GROUPS);
+    expect(toasts.texts()).toEqual(shownToasts);
   });
 
   it('an open group shows its rows in answer order with this list\'s state labels', async () => {
@@ -128,7 +213,7 @@ describe('MySubmitPage', () => {
     listWith([]);
     open();
     await loaded();
-    expect(groupNames()).toEqual(['我的报修', '我的报开', '我的报停', '我的过户']);
+    expect(groupNames()).toEqual(ALL_GROUPS);
     tapArrow('我的报停');
     expect(openGroups()).toEqual(['我的报停']);
     expect(shownRows('我的报停')).toEqual([]);
@@ -148,12 +233,13 @@ describe('MySubmitPage', () => {
     expect(sent.filter((s) => s.url === LIST)).toHaveLength(1);
   });
 
-  it('a refusal shows "Msg" and no group', async () => {
+  it('a refusal shows "Msg" and no group, and the bridge is not asked', async () => {
     server.use(http.post(LIST, () => HttpResponse.json({ Code: 0, Msg: '用户不存在', Data: [] })));
     open();
     await loaded();
     expect(toasts.shown).toEqual([{ kind: 'plain', text: '用户不存在' }]);
     expect(groupNames()).toEqual([]);
+    expect(sent.map((s) => s.url)).toEqual([LIST]);
   });
 
   it.each([
@@ -169,5 +255,6 @@ describe('MySubmitPage', () => {
     expect(lines.some((l) => /ListBusiness failed|JsonConversionError|RequestError/.test(l))).toBe(true);
     expect(groupNames()).toEqual([]);
     expect(toasts.shown).toEqual([]);
+    expect(sent.map((s) => s.url)).toEqual([LIST]);
   });
 });

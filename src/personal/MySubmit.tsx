@@ -1,7 +1,8 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, filter } from 'ionicons/icons';
-import { useEffect, useId, useState, type ReactElement } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import type { MySumitBean } from '../bean/MySubmitBean';
+import type { InvestDataEntity } from '../bean/invest_data_entity';
 import { Api, RequestError } from '../util/Api';
 import { AppNavigator } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
@@ -12,9 +13,11 @@ import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { toastMsg } from '../util/Toasts';
 import { listBusiness } from '../service/serviceRequests';
-import { rowStateLabel, rowTitle, toggleGroup, webGroups } from './mySubmitRows';
+import { getInvestList } from '../util/BusinessBridge';
+import { investGroup, isInvestGroup, rowStateLabel, rowTitle, toggleGroup, webGroups } from './mySubmitRows';
 import './MySubmit.css';
 
+const InvestDetail = lazyPage('InvestDetail', () => import('./InvestDetail').then((m) => m.InvestDetail));
 const MySubmitDetail = lazyPage('MySubmitDetail', () => import('./MySubmitDetail').then((m) => m.MySubmitDetail));
 
 function push(page: ReactElement) {
@@ -29,26 +32,46 @@ export function MySubmitPage() {
   const [loaded, setLoaded] = useState(false);
   const [groups, setGroups] = useState<MySumitBean[]>([]);
   const ids = useId();
+  /** The bridge's answer, whose records the rows of "我的投资" open. */
+  const investAnswer = useRef<InvestDataEntity | undefined>(undefined);
 
   useEffect(() => {
     // False once the page has gone: a late answer then changes nothing.
     let shown = true;
 
+    // After the web-API groups: "我的投资" on success; every group shows once the bridge has answered.
+    const getInvestData = async (stored: MySumitBean[]) => {
+      const result = await getInvestList();
+      if (!shown) return;
+      if (result.outcome === 'success') {
+        investAnswer.current = result.answer;
+        stored = [...stored, investGroup(result.records)];
+      } else if (result.outcome === 'refusal') {
+        toastMsg(result.msg);
+      }
+      setGroups(stored);
+      setLoaded(true);
+    };
+
     const getMySubmitData = async () => {
+      let stored: MySumitBean[];
       try {
         const result = await listBusiness(1);
         if (!shown) return;
         if (result.refused) {
           toastMsg(result.msg);
-        } else {
-          const { data } = result.entity;
-          if (!data) throw new RequestError('answer', 'ListBusiness answer has no "Data"');
-          setGroups(webGroups(data));
+          setLoaded(true);
+          return;
         }
+        const { data } = result.entity;
+        if (!data) throw new RequestError('answer', 'ListBusiness answer has no "Data"');
+        stored = webGroups(data);
       } catch (e) {
         Api.logFailure(e);
+        if (shown) setLoaded(true);
+        return;
       }
-      if (shown) setLoaded(true);
+      void getInvestData(stored);
     };
 
     void getMySubmitData();
@@ -62,6 +85,12 @@ export function MySubmitPage() {
   };
 
   const onRowTap = (group: MySumitBean, index: number) => {
+    if (isInvestGroup(group)) {
+      // The whole record at the row's place in the bridge's answer.
+      const record = investAnswer.current?.data?.[index];
+      if (record) push(<InvestDetail data={record} />);
+      return;
+    }
     const row = group.items[index];
     push(<MySubmitDetail lsh={row.lsh} type={row.type} />);
   };
