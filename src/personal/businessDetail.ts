@@ -1,6 +1,7 @@
 import { JsonConversionError } from '../generated/json/base/json_field';
 import { log } from '../platform/log';
 import { Api, answerMsg, firstRecord, isSuccess } from '../util/Api';
+import { isPictureAddress } from '../util/BusinessBridge';
 import { isJsonObject, type JsonObject } from '../util/JsonValue';
 import type { GalleryPhoto } from '../util/PhotoGalleryPage';
 import { WebConfig } from '../util/webconfig';
@@ -39,14 +40,7 @@ export function pictureAddress(path: string, mainServerUrl: string = new WebConf
 }
 
 /** Whether a picture address is shown: only http and https addresses are loaded; any other gets an empty tile. */
-export function isShownPicture(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export const isShownPicture = isPictureAddress;
 
 /** Where the gallery opens for the tile at `index`: the number of shown pictures before it. */
 export function galleryIndex(picturePaths: readonly string[], index: number): number {
