@@ -21,6 +21,8 @@ let bodies: string[];
 
 // Requests make a token and pass the stand-in servers: slow when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5000 });
+// A case waits for several answers in turn (and for pages' code to load).
+vi.setConfig({ testTimeout: 20000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
