@@ -369,6 +369,43 @@ const screens: Screen[] = [
       await expect(page.getByRole('dialog', { name: '协议书' })).toBeVisible();
     },
   },
+  {
+    name: 'my businesses',
+    async open(page) {
+      await myBusinesses(page);
+      await topPage(page).getByRole('button', { name: '我的报修' }).click();
+      await expect(topPage(page).locator('.my-submit-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'my businesses, connection applications',
+    async open(page) {
+      await myBusinesses(page);
+      await topPage(page).getByRole('button', { name: '我的投资' }).click();
+      await expect(topPage(page).locator('.my-submit-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'business detail',
+    async open(page) {
+      await myBusinesses(page);
+      await topPage(page).getByRole('button', { name: '我的报修' }).click();
+      await topPage(page).locator('.my-submit-row').first().click();
+      await expect(topPage(page).getByRole('button', { name: '立即评价' })).toBeVisible();
+      await expect(topPage(page).getByRole('list', { name: '附件列表' }).getByRole('img').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'rating page',
+    async open(page) {
+      await myBusinesses(page);
+      await topPage(page).getByRole('button', { name: '我的报修' }).click();
+      await topPage(page).locator('.my-submit-row').first().click();
+      await topPage(page).getByRole('button', { name: '立即评价' }).click();
+      await topPage(page).getByRole('button', { name: '3星' }).click();
+      await expect(topPage(page).getByRole('textbox', { name: '评价内容' })).toBeVisible();
+    },
+  },
 ];
 
 /** The bound-codes screen of the demo user, its list loaded. */
@@ -430,6 +467,15 @@ async function openingWizard(page: Page) {
   await expect(topPage(page).locator('.open-warm-page > .busy-overlay')).toHaveCount(0);
 }
 
+/** The demo account's business list, loaded. */
+async function myBusinesses(page: Page) {
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
+  await expect(topPage(page).locator('.home-page')).toBeVisible({ timeout: 6000 });
+  await page.getByRole('tab', { name: '个人中心' }).click();
+  await topPage(page).getByRole('button', { name: '我的业务' }).click();
+  await expect(topPage(page).getByRole('heading', { name: '我的投资' })).toBeVisible();
+}
+
 /** The home shell of the demo account with the notice or the message tab chosen. */
 async function newsAndMessagesTab(page: Page, tab: '通知中心' | '在线留言') {
   await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
@@ -478,6 +524,7 @@ const GIVEN_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#ff9800', bg: '#f1f3f8', where: 'the orange "全部" in the service tab\'s business header, on the page background' },
   { fg: '#bdbdbd', bg: '#ffffff', where: 'the service tab\'s "暂无业务" in black at 26 % under the empty picture' },
   { fg: '#9e9e9e', bg: '#ffffff', where: 'the opening wizard\'s step header: the step not shown, in grey' },
+  { fg: '#ff9800', bg: '#f1f1f1', where: 'the rating page\'s orange question on its page background' },
 ];
 
 interface ContrastData {

@@ -68,6 +68,50 @@ function business(lsh: string, type: string, state: number, usercode: string, cr
   return { lsh, statemessage: messages[state] ?? '已提交', createtime, identify: '0', state, usercode, type, userid: 1001 };
 }
 
+/**
+ * What the full record of a business (DetailBusiness) adds to its list
+ * record, and its rating: `star` null until the user rates a finished one.
+ * `pics` are the stored paths of its attached pictures, relative to the main
+ * server ("../uploadfile/..."); null when it has none.
+ */
+export interface BusinessDetail {
+  name: string;
+  phone: string;
+  /** The ID number of a transfer or a stop. */
+  cardno?: string;
+  /** When it was handled; null while it is in hand. */
+  updatetime: string | null;
+  star: number | null;
+  remarks: string | null;
+  pics: string[] | null;
+}
+
+/** The stored path of a demo attachment, as the main API's upload answers it. */
+function storedPicture(day: string, sfbm: string, type: string, n: number): string {
+  return `../uploadfile/${day}/${sfbm}_${type}_${String(n).padStart(4, '0')}.jpg`;
+}
+
+function detail(name: string, phone: string, updatetime: string | null, pics: string[] | null, more: Partial<BusinessDetail> = {}): BusinessDetail {
+  return { name, phone, updatetime, star: null, remarks: null, pics, ...more };
+}
+
+function businessDetails(): Map<string, BusinessDetail> {
+  const pics = (day: string, sfbm: string, type: string, ...ns: number[]) => ns.map((n) => storedPicture(day, sfbm, type, n));
+  return new Map([
+    ['BX202501080001', detail('张明', '13800138000', '2025-01-09 16:20:00', pics('20250108', '0101001001', '2', 1, 2, 3, 4))],
+    ['BK202412150003', detail('李芳', '13800138000', null, pics('20241215', '0101001002', '5', 1, 2, 3))],
+    ['BT202411020007', detail('张明', '13800138000', '2024-11-05 10:00:00', pics('20241102', '0101001001', '4', 1, 2, 3), { cardno: '110101199003071233', star: 5, remarks: '办理很快' })],
+    ['GH202410210002', detail('王强', '13800138000', '2024-10-22 09:41:17', pics('20241021', '0101001002', '3', 1, 2), { cardno: '110101198512120051' })],
+    ['BX202410150005', detail('李芳', '13800138000', '2024-10-16 14:05:32', null)],
+    ['BX202409280003', detail('张明', '13800138000', null, pics('20240928', '0101001001', '2', 1))],
+    ['BK202409200008', detail('张明', '13800138000', '2024-09-23 11:30:00', pics('20240920', '0101001001', '5', 1, 2, 3), { star: 4, remarks: null })],
+    ['JY202409120001', detail('张明', '13800138000', null, null)],
+    ['BT202409050002', detail('李芳', '13800138000', null, pics('20240905', '0101001002', '4', 1, 2), { cardno: '110102197806150426' })],
+    ['BX202408300001', detail('李芳', '13800138000', '2024-08-31 09:02:13', [])],
+    ['GH202408120004', detail('赵丽', '13800138000', '2024-08-20 16:45:00', pics('20240812', '0101001001', '3', 1, 2, 3, 4, 5), { cardno: '110104199205200020' })],
+  ]);
+}
+
 /** One notice of the web API's notice list, with its article (HTML as the server writes it). */
 export interface DemoNotice {
   id: number;
@@ -313,9 +357,18 @@ function initial() {
           business('BK202412150003', '5', 1, '0101001002', '2024-12-15 14:02:45'),
           business('BT202411020007', '4', 5, '0101001001', '2024-11-02 10:11:09'),
           business('GH202410210002', '3', 3, '0101001002', '2024-10-21 16:40:33'),
+          business('BX202410150005', '2', 5, '0101001002', '2024-10-15 08:20:51'),
+          business('BX202409280003', '2', 2, '0101001001', '2024-09-28 11:05:37'),
+          business('BK202409200008', '5', 4, '0101001001', '2024-09-20 15:44:02'),
+          business('JY202409120001', '1', 1, '0101001001', '2024-09-12 10:30:00'),
+          business('BT202409050002', '4', 1, '0101001002', '2024-09-05 09:12:26'),
+          business('BX202408300001', '2', 3, '0101001002', '2024-08-30 17:26:44'),
+          business('GH202408120004', '3', 5, '0101001001', '2024-08-12 13:58:19'),
         ],
       ],
     ]),
+    /** Serial number -> the rest of the business's full record (DetailBusiness), and its rating once given. */
+    businessDetails: businessDetails(),
     /** The app store's current version of the app (the browser build is 1.0.0). */
     storeVersion: '1.0.0',
     /** Photos the stand-in main API has "stored" (nothing is kept but the count). */

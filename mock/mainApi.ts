@@ -156,7 +156,43 @@ export const mainApiHandlers = [
       return HttpResponse.json({ check_issf: { code: 1, massage: '可以办理' }, FeeDetail: detail });
     }),
   ),
+
+  // Stored attachments ("../uploadfile/<day>/<code>_<type>_<n>.<ext>" in the answers): a picture drawn for each.
+  http.get(`${new WebConfig().mainServerUrl}uploadfile/:day/:file`, ({ params }) => {
+    const match = /^\d+_(\d)_(\d{4})\.[A-Za-z]+$/.exec(String(params.file));
+    if (!/^\d{8}$/.test(String(params.day)) || !match) return new HttpResponse(null, { status: 404 });
+    const [, type, n] = match;
+    return new HttpResponse(attachmentPicture(ATTACHMENT_CAPTIONS[type] ?? '附件', Number(n)), {
+      headers: { 'content-type': 'image/svg+xml' },
+    });
+  }),
 ];
+
+/** What the attachments of each business type show. */
+const ATTACHMENT_CAPTIONS: Record<string, string> = { '2': '报修照片', '3': '过户资料', '4': '报停资料', '5': '报开资料' };
+
+const ATTACHMENT_COLOURS: readonly [string, string][] = [
+  ['#ffcc80', '#ef6c00'],
+  ['#90caf9', '#1565c0'],
+  ['#a5d6a7', '#2e7d32'],
+  ['#ce93d8', '#6a1b9a'],
+  ['#ef9a9a', '#c62828'],
+];
+
+/** A square picture drawn for a stored attachment: a gradient, a document or radiator sketch, a caption and its number. */
+function attachmentPicture(caption: string, n: number): string {
+  const [top, bottom] = ATTACHMENT_COLOURS[(n - 1) % ATTACHMENT_COLOURS.length];
+  const fins = Array.from({ length: 5 }, (_, i) => `<rect x="${170 + i * 56}" y="190" width="36" height="200" rx="16" fill="#fff" fill-opacity="0.85"/>`).join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
+    `<rect width="600" height="600" fill="url(#g)"/>${fins}` +
+    `<rect x="150" y="380" width="300" height="18" rx="9" fill="#fff" fill-opacity="0.85"/>` +
+    `<text x="300" y="130" font-size="56" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${caption}</text>` +
+    `<text x="300" y="500" font-size="64" font-family="sans-serif" font-weight="bold" fill="#fff" text-anchor="middle">${n}</text>` +
+    `</svg>`
+  );
+}
 
 /** The billing code and record of the payment whose receipt number is `no`. */
 function findPayment(no: string): [string, PaymentRecord] | undefined {

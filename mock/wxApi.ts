@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { WebConfig } from '../src/util/webconfig';
-import { demo, DEMO_SMS_CODE, type DemoApplication } from './data';
+import { demo, DEMO_SMS_CODE, type BusinessRecord, type DemoApplication } from './data';
 import { envelope, tokenEndpoint, tokenShapeEndpoint, type MemberKind } from './protocol';
 
 /** The company web API. */
@@ -337,6 +337,49 @@ export const wxApiHandlers = [
       return windowRefusal('SUGGESTION_ONLINE');
     }, { checkPhone: false }),
   ),
+
+  // DetailBusiness: the full record of one business, found by its serial number and type.
+  http.post(
+    at('RGV0YWlsQnVzaW5lc3M'),
+    tokenEndpoint(['lsh', 'type'], ({ lsh, type }) => {
+      const found = findBusiness(lsh);
+      const more = demo.businessDetails.get(lsh);
+      if (!found || found.record.type !== type || !more) return envelope(0, '未查询到该业务');
+      const { record } = found;
+      return envelope(1, '查询成功', [
+        {
+          usercode: record.usercode,
+          lsh: record.lsh,
+          name: more.name,
+          phone: more.phone,
+          ...(more.cardno === undefined ? {} : { cardno: more.cardno }),
+          createtime: record.createtime,
+          state: record.state,
+          statemessage: record.statemessage,
+          updatetime: more.updatetime,
+          star: more.star,
+          pics: more.pics === null ? null : more.pics.map((path) => ({ pics: path })),
+        },
+      ]);
+    }),
+  ),
+
+  // evaluation: the user's rating of one of their finished businesses, once, with one to five stars.
+  http.post(
+    at('ZXZhbHVhdGlvbg'),
+    tokenShapeEndpoint({ ID: 'text', star: 'number', remarks: 'text', lsh: 'text' }, (body) => {
+      const { ID, star, remarks, lsh } = body as { ID: string; star: number; remarks: string; lsh: string };
+      const found = findBusiness(lsh);
+      const more = demo.businessDetails.get(lsh);
+      if (!found || found.userId !== ID || !more) return envelope(0, '未查询到该业务');
+      if (found.record.state !== 4 && found.record.state !== 5) return envelope(0, '业务尚未办结，不能评价');
+      if (more.star) return envelope(0, '该业务已评价');
+      if (!Number.isInteger(star) || star < 1 || star > 5) return envelope(0, '请选择评价星级');
+      more.star = star;
+      more.remarks = remarks;
+      return envelope(1, '评价成功');
+    }),
+  ),
 ];
 
 /** One record of the UserList answer, in the server's form. */
@@ -355,6 +398,15 @@ function boundCodeRecord(userId: string, usercode: string, position: number) {
     userid: Number(userId),
     relation: null,
   };
+}
+
+/** A business of any user by its serial number, with the user it belongs to. */
+function findBusiness(lsh: string): { userId: string; record: BusinessRecord } | undefined {
+  for (const [userId, records] of demo.businesses) {
+    const record = records.find((r) => r.lsh === lsh);
+    if (record) return { userId, record };
+  }
+  return undefined;
 }
 
 /** Now, as the web API writes times: "2025-10-15 19:03:41". */
