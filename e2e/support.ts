@@ -57,7 +57,7 @@ export async function snap(page: Page, name: string) {
 
 /**
  * A changer of the stand-in servers' data inside the page, typed by the part
- * of the data `D` a spec uses: `change` runs there with the data
+ * of the data `D` a test uses: `change` runs there with the data
  * (`window.__app.demo()`) and `arg`, so it may use nothing else.
  */
 export function demoChanger<D>() {
