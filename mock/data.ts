@@ -1,3 +1,4 @@
+import { BUSINESS_CODES } from '../src/util/BusinessTimeLimit';
 import { WebConfig } from '../src/util/webconfig';
 
 /**
@@ -139,19 +140,6 @@ export interface BusinessWindow {
   begin: string;
   end: string;
 }
-
-const BUSINESS_CODES = [
-  'REPAIR_ONLINE',
-  'SUGGESTION_ONLINE',
-  'TRANSFER_ONLINE',
-  'OPEN_ONLINE_19',
-  'OPEN_ONLINE_20',
-  'OPEN_ONLINE_211',
-  'OPEN_ONLINE_212',
-  'STOP_ONLINE_20',
-  'STOP_ONLINE_211',
-  'STOP_ONLINE_212',
-];
 
 function notices(): DemoNotice[] {
   return [

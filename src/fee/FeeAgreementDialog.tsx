@@ -83,7 +83,7 @@ export function FeeAgreementDialog({ index, open, close, closed }: FeeAgreementD
   };
 
   return (
-    <ModalFrame open={open} closed={closed} labelledBy={titleId} boxClassName="fee-agreement" >
+    <ModalFrame open={open} closed={closed} labelledBy={titleId} boxClassName="modal-card fee-agreement">
       <div className="fee-agreement-column" style={{ width: w(650), height: h(1000), paddingBlock: `${h(24)} ${h(30)}` }}>
         <h2 id={titleId} className="fee-agreement-title" style={{ fontSize: sp(36), marginBottom: h(16) }}>
           协议书

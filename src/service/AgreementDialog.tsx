@@ -48,7 +48,7 @@ export function AgreementDialog({ index, open, close, closed }: AgreementDialogP
     if (agreed) Constants.eventBus.fire(new RefreshBusinessEvent(index));
   };
   return (
-    <ModalFrame open={open} closed={closed} labelledBy={titleId} boxClassName="radiator-agreement">
+    <ModalFrame open={open} closed={closed} labelledBy={titleId} boxClassName="modal-card radiator-agreement">
       <div className="radiator-agreement-column" style={{ width: w(600), height: h(1000), padding: `${h(30)} ${w(30)}` }}>
         <h2 id={titleId} className="radiator-agreement-title" style={{ fontSize: sp(40), marginBottom: h(10) }}>
           协议书
