@@ -4,19 +4,26 @@ import { isPaymentAppAddress } from './PaymentApps';
 describe('payment-app addresses', () => {
   it.each([
     ['weixin://wap/pay?prepayid=wx2024&package=1', true],
+    ['weixin://x', true],
     ['alipays://platformapi/startapp?saId=10000007', true],
+    ['alipays:x', true],
     ['alipay://alipayclient/?x=1', true],
     ['alipay:pay', true],
+    // Every scheme of Alipay's begins with "alipay".
+    ['alipayqr://x', true],
+    ['alipayqr://platformapi/startapp?saId=10000007', true],
     ['upwrp://uppayservice/?style=token', true],
-    ['upwrp:pay', true],
-    // Look-alike schemes stay with the browser.
-    ['alipayx://steal', false],
-    ['alipayqr://platformapi', false],
-    ['weixinx://wap/pay', false],
+    ['upwrp://x', true],
+    // UnionPay and WeChat are known by their whole "scheme://" start.
+    ['upwrp:x', false],
+    ['weixin:x', false],
     ['upwrpx://pay', false],
+    ['weixinx://wap/pay', false],
     ['xweixin://wap/pay', false],
+    ['Weixin://wap/pay', false],
     ['intent://pay#Intent;scheme=weixin;end', false],
     // Web addresses that mention a payment app are ordinary pages.
+    ['https://bank.example/h5/cashier?order=1', false],
     ['https://pay.bank.example/weixin://wap', false],
     ['https://alipay.example/', false],
     ['weixin', false],

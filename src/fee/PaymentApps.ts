@@ -1,14 +1,11 @@
-import { schemeOf } from '../util/WebAddress';
-
-/** The schemes of the payment apps that a bank page may hand the payment to. */
-export const PAYMENT_APP_SCHEMES: readonly string[] = ['alipay', 'alipays', 'upwrp', 'weixin'];
-
 /**
- * Whether a page of the in-app browser asks for a payment app: the address's
- * whole scheme is one of the payment apps' ("alipays:..." is, "alipayx:..."
- * and "weixinx://..." are not).
+ * How the addresses of the payment apps that a bank page may hand the
+ * payment to begin. "alipay" alone takes in every Alipay scheme
+ * ("alipay:", "alipays:", "alipayqr:"); the others need their separator.
  */
+export const PAYMENT_APP_PREFIXES: readonly string[] = ['alipay', 'alipays:', 'upwrp://', 'weixin://'];
+
+/** Whether a page of the in-app browser asks for a payment app: its address begins with one of the prefixes. */
 export function isPaymentAppAddress(address: string): boolean {
-  const scheme = schemeOf(address);
-  return scheme !== undefined && PAYMENT_APP_SCHEMES.includes(scheme);
+  return PAYMENT_APP_PREFIXES.some((prefix) => address.startsWith(prefix));
 }

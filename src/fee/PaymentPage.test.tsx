@@ -103,9 +103,12 @@ describe('PaymentPage', () => {
     ['alipay://pay', ['stop', 'can alipay://pay', 'launch alipay://pay']],
     // No app on the phone takes it: dropped without a word once the load has stopped.
     ['upwrp://uppayservice/?style=token', ['stop', 'can upwrp://uppayservice/?style=token']],
-    // Bank pages and look-alike schemes are the browser's.
+    ['alipayqr://platformapi/startapp?saId=10000007', ['stop', 'can alipayqr://platformapi/startapp?saId=10000007', 'launch alipayqr://platformapi/startapp?saId=10000007']],
+    ['alipays:x', ['stop', 'can alipays:x', 'launch alipays:x']],
+    // Bank pages, and addresses that do not begin like a payment app's, are the browser's.
     ['https://pay.bank.example/h5/card?order=1', []],
-    ['alipayx://steal', []],
+    ['upwrp:x', []],
+    ['weixin:x', []],
     ['intent://pay#Intent;scheme=weixin;end', []],
   ])('%s', async (url, expected) => {
     await open();

@@ -24,8 +24,3 @@ export function isWebAddress(address: unknown): address is string {
   const url = parse(address);
   return url !== undefined && (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
 }
-
-/** The scheme of an absolute address as written ("weixin" of "weixin://wap/pay"), or nothing. */
-export function schemeOf(address: string): string | undefined {
-  return /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(address)?.[1];
-}
