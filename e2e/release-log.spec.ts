@@ -25,3 +25,31 @@ test('signing in logs endpoints and statuses only: no phone, no SMS code, no bod
     expect(line).toMatch(/^(POST \w+|[\w.]+ answered \d+|[\w.]+ failed: [\w ()]+)$/);
   }
 });
+
+test('the payment page logs the addresses it sees without their order data', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const route = `/fee?sfbm=0101001001&username=${encodeURIComponent('张明')}&address=${encodeURIComponent('澜岫市东城区锦绣花园3号楼2单元501')}`;
+  await openApp(page, { prefs: { id: '1001', phone: '13800138000' }, route });
+  const fee = topPage(page).locator('.fee-info-page');
+  await expect(fee.locator('.fee-info-row', { hasText: '交费金额' }).locator('.fee-info-value')).toHaveText('2162.5');
+  await fee.getByRole('button', { name: '下一步' }).click();
+  const cashier = page.frameLocator('.iab-frame');
+  await expect(cashier.locator('h1')).toHaveText('收银台');
+  // The browser build has no WeChat: the address is stopped, asked about and dropped.
+  await cashier.getByText('微信支付').click();
+  await expect.poll(() => lines).toContain('Could not launch weixin://wap/pay');
+  await cashier.getByText('银行卡支付').click();
+  await expect(cashier.locator('h1')).toHaveText('银行卡支付');
+
+  const addresses = lines.filter((l) => l.startsWith('payment page') || l.startsWith('Could not launch'));
+  expect(addresses).toEqual(
+    expect.arrayContaining([
+      'payment page beforeLoad: https://pay.bank.example/h5/cashier',
+      'payment page loadStop: https://pay.bank.example/h5/cashier',
+      'payment page beforeLoad: weixin://wap/pay',
+      'payment page beforeLoad: https://pay.bank.example/h5/card',
+    ]),
+  );
+  for (const line of addresses) expect(line).not.toMatch(/[?#]|0101001001|prepayid/);
+});

@@ -136,6 +136,36 @@ describe('PaymentPage', () => {
     expect(launcher.launched).toEqual(['weixin://wap/pay?1', 'weixin://wap/pay?1']);
   });
 
+  it('a release build writes the reported addresses without their query or fragment', async () => {
+    vi.stubEnv('PROD', true);
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    try {
+      launcher.openable = () => false;
+      await open();
+      await act(async () => {
+        browser.emit('loadStop', CASHIER);
+        browser.emit('beforeLoad', 'weixin://wap/pay?prepayid=wx0101001001&sign=demo');
+        browser.emit('loadStart', 'https://pay.bank.example/h5/card?order=0101001001#pay');
+        await new Promise((r) => setTimeout(r, 10));
+      });
+      act(() => void AppNavigator.push(SlideRightRoute.createRoute(<PaymentPage url="http://pay.bank.example/h5/cashier?order=1" reference="x" source={0} />)));
+      await screen.findByText('支付地址无效，请返回重试');
+    } finally {
+      vi.unstubAllEnvs();
+      vi.restoreAllMocks();
+    }
+    // The hand-off runs on its own: its line may come after the next report's.
+    expect([...lines].sort()).toEqual([
+      'Could not launch weixin://wap/pay',
+      'payment page beforeLoad: weixin://wap/pay',
+      'payment page loadStart: https://pay.bank.example/h5/card',
+      'payment page loadStop: https://pay.bank.example/h5/cashier',
+      'payment page: not an https address: http://pay.bank.example/h5/cashier',
+    ]);
+    expect(lines.join('\n')).not.toMatch(/0101001001|prepayid|order=/);
+  });
+
   it('the back arrow closes the browser, then the page; the page beneath shows as it was', async () => {
     await open();
     await act(async () => (document.querySelector('.stack-page-top .app-bar ion-button') as HTMLElement).click());

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { BrowserEvent } from '../platform/inAppBrowser';
-import { log } from '../platform/log';
+import { log, loggableAddress } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { AppPage } from '../util/AppPage';
 import { launchUrl } from '../util/launchUrl';
@@ -28,7 +28,7 @@ export const IOS_USER_AGENT = 'VededazavaClient';
  * loading it first, and it opens only where some app can take it.
  */
 async function handOff(event: BrowserEvent, browser: BrowserControl): Promise<void> {
-  log(`payment page ${event.kind}: ${event.url}`);
+  log(`payment page ${event.kind}: ${loggableAddress(event.url)}`);
   if (!isPaymentAppAddress(event.url)) return;
   try {
     await browser.stopLoading();
@@ -67,7 +67,7 @@ export function PaymentPage({ url }: PaymentPageProps) {
     (event, browser) => void handOff(event, browser),
   );
   useEffect(() => {
-    if (!usable) log(`payment page: not an https address: ${url}`);
+    if (!usable) log(`payment page: not an https address: ${loggableAddress(url)}`);
   }, [usable, url]);
   return (
     <AppPage title="支付" className="payment-page" onBack={() => void leave()}>

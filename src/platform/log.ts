@@ -25,6 +25,18 @@ export function logsBodies(): boolean {
   return !import.meta.env.PROD;
 }
 
+/**
+ * An address as this build may write it: whole in development and test
+ * builds; a release build keeps its scheme, host and path only, as a query
+ * or fragment may carry order or session data (user info goes as well).
+ * Read on every call, like `logsBodies`.
+ */
+export function loggableAddress(address: string): string {
+  if (logsBodies()) return address;
+  const [start = ''] = address.split(/[?#]/, 1);
+  return start.replace(/^([A-Za-z][A-Za-z0-9+.-]*:\/\/)[^/]*@/, '$1');
+}
+
 /** Tests only: collect lines instead of printing them. Returns the undo. */
 export function captureLog(into: string[] = []): { lines: string[]; restore: () => void } {
   testSink = (line) => {
