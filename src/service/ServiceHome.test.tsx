@@ -278,6 +278,18 @@ describe('the iOS store check', () => {
     }
   });
 
+  it('logs both versions with their dots removed', async () => {
+    Platform.override('ios');
+    appInfo.use(new FakeAppInfo({ version: '1.0.1', build: '1' }));
+    demo.storeVersion = '1.2.10';
+    const { lines, restore } = captureLog();
+    showTab();
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    restore();
+    expect(lines).toEqual(expect.arrayContaining(['packageInfo:101', '1210']));
+    expect(lines.filter((l) => l.startsWith('packageInfo') || l.startsWith('store version'))).toEqual(['packageInfo:101']);
+  });
+
   it.each([
     ['立即更新', true],
     ['下次再说', false],

@@ -160,6 +160,38 @@ describe('Api.post', () => {
     }
   });
 
+  it.each([
+    [200, 'ok'],
+    [299, 'ok'],
+    [304, 'ok'],
+    [300, 'status'],
+    [305, 'status'],
+    [404, 'status'],
+  ])('an answer with status %i: %s', async (status, outcome) => {
+    const bodyless = status === 304;
+    server.use(
+      mockHttp.post(APP_FEE, () => new HttpResponse(bodyless ? null : '{"Code":1,"Msg":"","Data":[]}', { status, headers: { 'content-type': 'application/json' } }), {
+        once: true,
+      }),
+    );
+    const logged = captureLog();
+    const result = await Api.post('main', 'AppFee', {}).then(
+      (answer) => ({ answer }),
+      (e: unknown) => ({ failure: (e as RequestError).failure }),
+    );
+    logged.restore();
+    if (outcome === 'status') expect(result).toEqual({ failure: 'status' });
+    else expect(result).toEqual({ answer: bodyless ? '' : { Code: 1, Msg: '', Data: [] } });
+  });
+
+  it('hands a 304 over as the empty text, which an envelope reader takes for no envelope', async () => {
+    server.use(mockHttp.post(APP_FEE, () => new HttpResponse(null, { status: 304 }), { once: true }));
+    const answer = await Api.post('main', 'AppFee', {});
+    expect(answer).toBe('');
+    expect(isSuccess(answer)).toBe(false);
+    expect(() => answerMsg(answer)).toThrow(RequestError);
+  });
+
   it('gives up on a submission after its time-out, as an answer that never came', async () => {
     server.use(mockHttp.post(`${config.wxApiUrl}UmVwYWlyT25saW5l`, () => new Promise<never>(() => {}), { once: true }));
     const logged = captureLog();
@@ -237,6 +269,11 @@ describe('on a device, through the native HTTP plugin', () => {
     } finally {
       log.restore();
     }
+  });
+
+  it('reads a 304 that the plugin reports as an error like any answer', async () => {
+    pluginAnswering(304, '');
+    expect(await Api.post('main', 'AppFee', {})).toBe('');
   });
 
   it('fails on an error status the plugin reports, like any other', async () => {

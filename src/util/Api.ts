@@ -52,7 +52,7 @@ export type RequestFailure =
   | 'token'
   /** No answer arrived. */
   | 'network'
-  /** An HTTP status outside 200 to 299. */
+  /** An HTTP status outside 200 to 299, other than 304. */
   | 'status'
   /** The answer is not the form it should be. */
   | 'answer';
@@ -115,10 +115,21 @@ function fail(endpoint: string, error: RequestError): never {
   throw error;
 }
 
+/** Whether an HTTP status fails the request: outside 200 to 299, where 304 ("not modified") is not. */
+function isFailingStatus(status: number): boolean {
+  return (status < 200 || status > 299) && status !== 304;
+}
+
+/**
+ * The answer, decoded where it is JSON. A 304 is read like any answer; as it
+ * has no body, it comes to the caller as the empty text, whose reading of
+ * the answer then decides (an envelope reader finds no envelope).
+ */
 function readAnswer(endpoint: string, answer: HttpAnswer): Answer {
-  if (answer.status < 200 || answer.status > 299) {
+  if (isFailingStatus(answer.status)) {
     fail(endpoint, new RequestError('status', `HTTP ${answer.status}`, { status: answer.status }));
   }
+  if (answer.status === 304 && answer.body === '') return '';
   const type = answer.headers['content-type'] ?? '';
   if (!/\bjson\b/i.test(type)) return answer.body;
   try {

@@ -39,12 +39,13 @@ export const AppStoreCheck = {
   async compareWithStore(): Promise<{ version: string; newer: boolean } | undefined> {
     try {
       const [installed, store] = await Promise.all([
+        // Both versions go to the log as their digits alone ("1.0.2" as 102).
         appInfo.getInfo().then(({ version }) => {
-          log(`packageInfo:${version}`);
+          log(`packageInfo:${version.replaceAll('.', '')}`);
           return version;
         }),
         AppStoreCheck.storeVersion().then((version) => {
-          log(`store version:${version}`);
+          log(version.replaceAll('.', ''));
           return version;
         }),
       ]);
