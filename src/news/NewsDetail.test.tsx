@@ -82,7 +82,6 @@ describe('NewsDetail', () => {
   it.each([
     ['no connection', () => HttpResponse.error()],
     ['an error status', () => HttpResponse.json('<p>错误页</p>', { status: 500 })],
-    ['a JSON object', () => HttpResponse.json({ Code: 1, Msg: '<p>不是文章</p>' })],
   ])('stays empty without spinner for %s, logged', async (_, answer) => {
     server.use(http.post(NEWS_CONTENT, answer));
     const { lines, restore } = captureLog();
@@ -90,7 +89,19 @@ describe('NewsDetail', () => {
     await waitFor(() => expect(spinner()).toBeNull());
     restore();
     expect(article().textContent).toBe('');
-    expect(lines.some((l) => l.startsWith('NewsContent failed') || l.includes('NewsContent answer is not a text'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('NewsContent failed'))).toBe(true);
+  });
+
+  it.each([
+    ['an object', '{"Code":1,"Msg":"<p>通知正文</p>"}', '{"Code":1,"Msg":"通知正文"}'],
+    ['a list', '["第一条", 2, 1.0]', '["第一条",2,1.0]'],
+    ['a number', '20241115', '20241115'],
+    ['true', 'true', 'true'],
+  ])('takes a JSON answer that is %s in its text form', async (_, json, shown) => {
+    server.use(http.post(NEWS_CONTENT, () => new HttpResponse(json, { headers: { 'content-type': 'application/json' } })));
+    open('15');
+    await waitFor(() => expect(spinner()).toBeNull());
+    expect(article().textContent).toBe(shown);
   });
 
   it('a tapped link only writes its address to the log; the page stays', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { log, logBody } from '../platform/log';
-import { Api, RequestError } from '../util/Api';
+import { Api } from '../util/Api';
+import { encodeJson } from '../util/JsonValue';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { ScrollBox } from '../util/ScrollBox';
@@ -20,9 +21,9 @@ export interface NewsDetailProps {
 export async function getNewsDetail(index: string | undefined): Promise<string> {
   try {
     const answer = await Api.post('wx', 'NewsContent', { type: 2, id: index ?? null });
-    // A plain-text answer, or a JSON text: either way the article itself.
-    if (typeof answer !== 'string') throw new RequestError('answer', 'NewsContent answer is not a text');
-    const article = rewriteImageSources(answer, new WebConfig().mainServerUrl);
+    // A plain-text answer is the article; a JSON answer is taken in its text form, so a JSON text gives its content.
+    const text = typeof answer === 'string' ? answer : encodeJson(answer);
+    const article = rewriteImageSources(text, new WebConfig().mainServerUrl);
     logBody('NewsContent article', article);
     return article;
   } catch (e) {
