@@ -18,12 +18,36 @@ async function openBoard(page: Page) {
   return board;
 }
 
+/**
+ * Each preview on the board shows whole lines only: the text's height is a
+ * whole number of its lines, at least one, and it ends inside its box.
+ */
+async function expectWholeLines(board: ReturnType<typeof topPage>) {
+  const previews = board.locator('.message-card-content');
+  await expect(previews).toHaveCount(2);
+  for (const preview of await previews.all()) {
+    const m = await preview.evaluate((box) => {
+      const text = box.querySelector('.whole-lines-text') as HTMLElement;
+      const outer = box.getBoundingClientRect();
+      const inner = text.getBoundingClientRect();
+      const card = box.closest('.message-card')!.getBoundingClientRect();
+      return { lineHeight: parseFloat(getComputedStyle(text).lineHeight), height: inner.height, bottom: inner.bottom, boxBottom: outer.bottom, cardBottom: card.bottom };
+    });
+    const lines = m.height / m.lineHeight;
+    expect(lines, JSON.stringify(m)).toBeGreaterThanOrEqual(0.99);
+    expect(Math.abs(lines - Math.round(lines)), JSON.stringify(m)).toBeLessThan(0.02);
+    expect(m.bottom, JSON.stringify(m)).toBeLessThanOrEqual(m.boxBottom + 0.1);
+    expect(m.boxBottom, JSON.stringify(m)).toBeLessThanOrEqual(m.cardBottom + 0.1);
+  }
+}
+
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 test('the message tab lists the messages; a message opens with the official reply', async ({ page }, info) => {
   const board = await openBoard(page);
   await expect(board.getByText('[未回复]')).toBeVisible();
   await expect(board.getByText('[已回复]')).toBeVisible();
+  await expectWholeLines(board);
   await snap(page, `${info.project.name}-message-board`);
 
   await board.getByRole('button', { name: /小区什么时候开始注水试压/ }).click();
@@ -91,6 +115,7 @@ test.describe('on a small screen', () => {
   test('the board, a message and the new-message page fit', async ({ page }, info) => {
     test.skip(info.project.name !== 'android', 'one small-screen pass is enough');
     const board = await openBoard(page);
+    await expectWholeLines(board);
     await snap(page, 'small-message-board');
     await board.getByRole('button', { name: /小区什么时候开始注水试压/ }).click();
     await expect(topPage(page).getByRole('region', { name: '官方回复' })).toBeVisible();

@@ -11,6 +11,7 @@ import { lazyPage } from '../util/lazyPage';
 import { NoticeDialog } from '../util/NoticeDialog';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
+import { WholeLines } from '../util/WholeLines';
 import { replyLabel, isAnswered } from './messageTexts';
 import './recommend.css';
 
@@ -67,9 +68,9 @@ function buildItem(message: MessageDataData, key: number) {
           </span>
         </span>
         <span className="message-card-divider" style={{ marginBlock: h(10) }} />
-        <span className="message-card-content" style={{ fontSize: sp(28) }}>
+        <WholeLines className="message-card-content" style={{ fontSize: sp(28) }}>
           {message.content}
-        </span>
+        </WholeLines>
       </button>
     </li>
   );
