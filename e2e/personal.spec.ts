@@ -108,8 +108,11 @@ test('"电子发票" opens exactly the e-invoice page in the browser', async ({ 
   });
   const personal = await openPersonal(page);
   await personal.getByRole('button', { name: '电子发票' }).click();
+  // The browser build opens its stand-in of the phone's browser: a tab of the app that shows that address.
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened.map((a) => a[0])))
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened.map((a) => new URL(String(a[0])).searchParams.get('standin-page'))),
+    )
     .toEqual([ELEC_INVOICE]);
   await expect(personal).toBeVisible();
 });

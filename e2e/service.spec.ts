@@ -103,8 +103,7 @@ test.describe('service tab', () => {
     });
   }
 
-  test('"电子发票" opens the site\'s e-invoice page in the browser', async ({ page, context }) => {
-    await context.route('**/wx/UmVwb3J0SW5kZXg', (route) => route.fulfill({ body: '<title>电子发票</title>', contentType: 'text/html' }));
+  test('"电子发票" opens the site\'s e-invoice page in the browser, where the stand-in site shows it', async ({ page }) => {
     const tab = await openServiceTab(page);
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
@@ -112,10 +111,17 @@ test.describe('service tab', () => {
     await tab.getByRole('button', { name: '电子发票' }).click();
     const opened = await popup;
     await opened.waitForLoadState();
-    expect(opened.url()).toBe('http://www.lanxiu-heating.example/wx/UmVwb3J0SW5kZXg');
+    // The browser build's stand-in of the phone's browser: a tab of the app that shows the stand-in site's page.
+    expect(new URL(opened.url()).searchParams.get('standin-page')).toBe('http://www.lanxiu-heating.example/wx/UmVwb3J0SW5kZXg');
     // The tab is cut off from the app, and the app knows that it opened.
     expect(await opened.evaluate(() => window.opener)).toBeNull();
     expect(logged.filter((l) => l.startsWith('Could not launch'))).toEqual([]);
+    const invoice = opened.frameLocator('.iab-frame');
+    await expect(invoice.locator('h1')).toHaveText('电子发票');
+    await invoice.getByLabel('用户编码').fill('0101001002');
+    await invoice.getByRole('button', { name: '查询' }).click();
+    await expect(invoice.getByText('¥1800.00')).toBeVisible();
+    await snap(opened, `${projectPlatform()}-e-invoice-tab`);
     await expect(page.locator('.home-page')).toBeVisible();
   });
 

@@ -52,6 +52,10 @@ export async function main(): Promise<void> {
   if (__WITH_MOCKS__) {
     const { startMockWorker } = await import('../mock/browser');
     await startMockWorker();
+    const standIn = await import('./test/standInBrowserTab');
+    // A tab the app opened for a stand-in server's page shows that page, not the app.
+    if (standIn.showStandInPage()) return;
+    standIn.openStandInPagesInTabs();
   }
   try {
     await downloader.initialize({ debug: true });
