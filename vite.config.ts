@@ -6,13 +6,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { RELEASE_SETTINGS } from './src/util/buildSettings.ts';
 import { downloadPage, qrPictures } from './scripts/qrPictures.ts';
+import { APP_BUILD, APP_VERSION } from './scripts/appVersion.ts';
 
 const require = createRequire(import.meta.url);
-
-/** The version name the browser build reports; a phone reports its installed build. */
-const appVersion: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
-/** The build number of the browser build. */
-const APP_BUILD = '1';
 
 /** Every file below `dir`, by its path relative to it. */
 function filesBelow(dir: string): string[] {
@@ -102,7 +98,8 @@ export default defineConfig(({ mode }) => {
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
       __WITH_MOCKS__: JSON.stringify(withMocks),
-      __APP_VERSION__: JSON.stringify(appVersion),
+      // The browser build's version name and build number; a phone reports its installed build.
+      __APP_VERSION__: JSON.stringify(APP_VERSION),
       __APP_BUILD__: JSON.stringify(APP_BUILD),
     },
     test: {

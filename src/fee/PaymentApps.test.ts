@@ -1,5 +1,5 @@
 import { isHttpsAddress, isWebAddress } from '../util/WebAddress';
-import { isPaymentAppAddress } from './PaymentApps';
+import { isPaymentAppAddress, PAYMENT_APP_SCHEMES } from './PaymentApps';
 
 describe('payment-app addresses', () => {
   it.each([
@@ -31,6 +31,10 @@ describe('payment-app addresses', () => {
   ])('%s → %s', (address, expected) => {
     expect(isPaymentAppAddress(address)).toBe(expected);
   });
+});
+
+it.each(PAYMENT_APP_SCHEMES)('an address of the queried scheme %s is handed over', (scheme) => {
+  expect(isPaymentAppAddress(`${scheme}://pay`)).toBe(true);
 });
 
 describe('server addresses that decide what opens', () => {

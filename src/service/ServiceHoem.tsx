@@ -5,7 +5,7 @@ import type { MySubmitDataData } from '../bean/my_submit_data_entity';
 import { Platform } from '../platform/platform';
 import { preferences } from '../platform/preferences';
 import { Api } from '../util/Api';
-import { AppNavigator } from '../util/AppNavigator';
+import { AppNavigator, useStatusBarIcons } from '../util/AppNavigator';
 import { launchUrl } from '../util/launchUrl';
 import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
@@ -125,6 +125,8 @@ function buildListData(record: MySubmitDataData) {
  * from the app store.
  */
 export function ServiceHome() {
+  // A white page without app bar: dark status-bar icons while it shows.
+  useStatusBarIcons('dark');
   const [phone, setPhone] = useState('');
   const [tickerText, setTickerText] = useState(TICKER_PLACEHOLDER);
   const [businesses, setBusinesses] = useState<MySubmitDataData[]>([]);

@@ -7,6 +7,7 @@ import { appInfo, FakeAppInfo } from '../platform/appInfo';
 import { captureLog } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { MemoryPreferences, preferences } from '../platform/preferences';
+import { FakeSystemUi, systemUi } from '../platform/systemUi';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
 import { FakeToasts, Toasts } from '../util/Toasts';
@@ -221,6 +222,24 @@ describe('ServiceHome', () => {
     expect(page.closest('.stack-page')).toHaveClass('stack-page-top');
     expect(page.closest('.stack-page')).not.toHaveClass('stack-page-enter');
     expect(AppNavigator.depth).toBe(2);
+  });
+
+  it('shows dark status-bar icons over the white tab while it shows, the system colour over the pages it opens', async () => {
+    const ui = new FakeSystemUi();
+    systemUi.use(ui);
+    try {
+      const { unmount } = showTab();
+      await waitFor(() => expect(ui.statusBarIcons).toEqual(['dark']));
+      fireEvent.click(screen.getByRole('button', { name: '服务热线' }));
+      await screen.findByText('服务热线', { selector: '.opened' });
+      expect(ui.shownStatusBarIcons).toBe('default');
+      await act(async () => AppNavigator.goBack());
+      expect(ui.shownStatusBarIcons).toBe('dark');
+      unmount();
+      expect(ui.statusBarIcons).toEqual(['dark', 'default', 'dark', 'default']);
+    } finally {
+      systemUi.reset();
+    }
   });
 
   it('shows the fee agreement with 0 for "缴费" and 2 for "开通"', async () => {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
-import { AppNavigator, PageStack, pageRoute, usePageHandle, type PageHandle } from './AppNavigator';
+import { AppNavigator, PageStack, pageRoute, usePageHandle, useStatusBarIcons, type PageHandle } from './AppNavigator';
 import { SlideRightRoute } from './SlideRightRoute';
 
 /** Each drawn page's handle, by the page's name. */
@@ -192,5 +192,48 @@ describe('replacing the stack', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+/** A page whose status bar wants dark icons while `asking` (a tab that comes and goes). */
+function WhitePage({ name }: { name: string }) {
+  const [asking, setAsking] = useState(true);
+  handles.set(name, usePageHandle());
+  return (
+    <button type="button" onClick={() => setAsking(!asking)}>
+      {name} {asking && <DarkIcons />}
+    </button>
+  );
+}
+
+function DarkIcons() {
+  useStatusBarIcons('dark');
+  return <span>dark</span>;
+}
+
+describe('the status bar per page', () => {
+  it('takes the colour of the page that shows, and the system colour back when it is covered or gone', async () => {
+    await act(async () => void AppNavigator.push(pageRoute(<WhitePage name="white" />)));
+    expect(ui.statusBarIcons).toEqual(['dark']);
+    await act(async () => void AppNavigator.push(pageRoute(<Counter name="over" />)));
+    expect(ui.shownStatusBarIcons).toBe('default');
+    await act(async () => AppNavigator.goBack());
+    expect(ui.shownStatusBarIcons).toBe('dark');
+    // The part that asks goes while its page stays (another tab is chosen), and comes back.
+    await act(async () => screen.getByText(/^white/).click());
+    expect(ui.shownStatusBarIcons).toBe('default');
+    await act(async () => screen.getByText(/^white/).click());
+    expect(ui.shownStatusBarIcons).toBe('dark');
+    await act(async () => void handles.get('white')?.close());
+    expect(ui.statusBarIcons).toEqual(['dark', 'default', 'dark', 'default', 'dark', 'default']);
+  });
+
+  it('asks nothing of pages that want no colour of their own, and drops a request when the stack is replaced', async () => {
+    await act(async () => void AppNavigator.push(pageRoute(<Counter name="plain" />)));
+    expect(ui.statusBarIcons).toEqual([]);
+    await act(async () => AppNavigator.replaceAll(pageRoute(<WhitePage name="home" />)));
+    expect(ui.statusBarIcons).toEqual(['dark']);
+    await act(async () => AppNavigator.replaceAll(pageRoute(<Counter name="login" />)));
+    expect(ui.statusBarIcons).toEqual(['dark', 'default']);
   });
 });

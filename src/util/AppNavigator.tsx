@@ -1,5 +1,6 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactElement } from 'react';
-import { systemUi } from '../platform/systemUi';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { log } from '../platform/log';
+import { systemUi, type StatusBarIcons } from '../platform/systemUi';
 
 /** How a page goes onto the stack. */
 export interface PageRoute {
@@ -43,7 +44,22 @@ const layers: Layer[] = [];
 const listeners = new Set<Listener>();
 
 function emit() {
+  applyStatusBar();
   for (const l of [...listeners]) l();
+}
+
+/** The status-bar icon colour that pages ask for while they show (`useStatusBarIcons`). */
+const statusBarRequests = new Map<Entry, StatusBarIcons>();
+/** What the status bar was last set to; the system's choice until a page asks for another. */
+let shownIcons: StatusBarIcons = 'default';
+
+/** Gives the status bar the colour of the top page: its own request, or the system's. */
+function applyStatusBar() {
+  const top = entries[entries.length - 1];
+  const wanted = (top && statusBarRequests.get(top)) ?? 'default';
+  if (wanted === shownIcons) return;
+  shownIcons = wanted;
+  void systemUi.setStatusBarIcons(wanted).catch((e: unknown) => log(`status bar: ${String(e)}`));
 }
 
 function makeEntry(route: PageRoute, settle: Entry['settle'] = () => {}, entering = route.animated): Entry {
@@ -120,6 +136,8 @@ export const AppNavigator = {
     entries = [];
     leaving = [];
     layers.length = 0;
+    statusBarRequests.clear();
+    shownIcons = 'default';
     emit();
   },
 };
@@ -194,6 +212,24 @@ export function usePageHandle(): PageHandle {
         : noPage,
     [entry],
   );
+}
+
+/**
+ * Sets the status bar's icon colour while the page this component is drawn in
+ * shows on top of the stack. It goes back to the system's choice as soon as
+ * another page covers it, the page leaves, or the component goes (another tab).
+ */
+export function useStatusBarIcons(icons: StatusBarIcons): void {
+  const entry = useContext(PageContext);
+  useEffect(() => {
+    if (!entry) return;
+    statusBarRequests.set(entry, icons);
+    applyStatusBar();
+    return () => {
+      if (statusBarRequests.get(entry) === icons) statusBarRequests.delete(entry);
+      applyStatusBar();
+    };
+  }, [entry, icons]);
 }
 
 function endEntrance(entry: Entry) {

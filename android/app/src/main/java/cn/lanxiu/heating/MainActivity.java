@@ -1,0 +1,5 @@
+package cn.lanxiu.heating;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
