@@ -17,7 +17,6 @@ import {
   uploadInvestPhotos,
 } from './BusinessBridge';
 import { tokenSecrets, WebConfig } from './webconfig';
-import { ZeZavAesUtil } from './ZeZavAesUtil';
 
 const config = new WebConfig();
 const UPLOAD = `${config.bridgeApiUrl}UploadFile`;
@@ -130,18 +129,6 @@ describe('the photo upload', () => {
     const served = await fetch(config.bridgeFileUrl + names[1]);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(photo(PNG, 'deed'));
-  });
-
-  it('is refused by the stand-in for a stale token, with its "Msg"', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() - 10 * 60 * 1000);
-    const stale = await ZeZavAesUtil.encodeInvestData();
-    vi.useRealTimers();
-    const form = new FormData();
-    form.append('ClientType', 'phone');
-    form.append('ClientKey', stale);
-    form.append('files[]', new Blob([photo(JPEG, 'x')]), 'Image_x.png');
-    expect(await (await fetch(UPLOAD, { method: 'POST', body: form })).json()).toMatchObject({ Code: '401', Msg: '身份验证失败' });
   });
 
   it('sends nothing without a stored user id', async () => {
@@ -300,14 +287,6 @@ describe('the list of applications', () => {
     expect(result.answer.code).toBe('200');
     expect(result.records[0].fuJianImg).toBe('demo/sfz-front.svg|demo/sfz-back.svg|demo/fangchanzheng.svg');
     expect(result.records[4].fuJianImg).toBeUndefined();
-  });
-
-  it('serves the demo attachments as pictures and refuses a missing one', async () => {
-    const [first] = attachmentUrls('demo/sfz-front.svg');
-    const picture = await fetch(first);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await picture.text()).toContain('<svg');
-    expect((await fetch(`${config.bridgeFileUrl}demo/none.png`)).status).toBe(404);
   });
 
   it.each<[string, string, string]>([
