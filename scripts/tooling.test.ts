@@ -11,6 +11,42 @@ import { e2ePort, freePort } from '../e2e/port.mjs';
 const configFile = resolve('vite.config.ts');
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** "npm start" with extra arguments, in a process group of its own so that a server that did start can be stopped whole. */
+function startNpm(args: string[]) {
+  const child = spawn('npm', ['start', '--', ...args], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  let output = '';
+  child.stdout.on('data', (d) => (output += String(d)));
+  child.stderr.on('data', (d) => (output += String(d)));
+  const run = {
+    exited: false,
+    code: new Promise<number | null>((done) => child.on('exit', (c) => done(c))),
+    output: () => output,
+    /** Stops the server as Ctrl+C would (it then gives up its project lock) and waits for it. */
+    async stop() {
+      if (run.exited) return;
+      process.kill(-child.pid!, 'SIGINT');
+      const timer = setTimeout(() => !run.exited && process.kill(-child.pid!, 'SIGKILL'), 5000);
+      await run.code;
+      clearTimeout(timer);
+    },
+  };
+  void run.code.then(() => (run.exited = true));
+  return run;
+}
+
+/** Runs "npm start" to its end: its exit code, or null when it was still running after 20 s (it is stopped then). */
+async function npmStart(args: string[]): Promise<{ code: number | null; output: string }> {
+  const run = startNpm(args);
+  let stopped = false;
+  const timer = setTimeout(() => {
+    stopped = true;
+    void run.stop();
+  }, 20_000);
+  const code = await run.code;
+  clearTimeout(timer);
+  return { code: stopped ? null : code, output: run.output() };
+}
+
 const RELEASE_SETTINGS = [
   'VITE_MAIN_SERVER',
   'VITE_SITE_URL',
@@ -97,21 +133,8 @@ describe('the dev server', () => {
     const taken: Server = createNetServer();
     await new Promise<void>((ready) => taken.listen(port, '127.0.0.1', ready));
     try {
-      // A group of its own, so that a server that did start can be stopped whole.
-      const child = spawn('npm', ['start', '--', '--port', String(port)], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-      let output = '';
-      child.stdout.on('data', (d) => (output += String(d)));
-      child.stderr.on('data', (d) => (output += String(d)));
-      const code = await new Promise<number | null>((done) => {
-        const timer = setTimeout(() => {
-          process.kill(-child.pid!, 'SIGTERM');
-          done(null);
-        }, 20_000);
-        child.on('exit', (c) => {
-          clearTimeout(timer);
-          done(c);
-        });
-      });
+      // Past the project lock, which answers first while a dev server of this checkout runs (the next test).
+      const { code, output } = await npmStart(['--port', String(port), '--bypass-lock']);
       expect(code, output).not.toBe(0);
       expect(code, output).not.toBeNull();
       expect(output).toContain(`Port ${port} is already in use`);
@@ -119,6 +142,20 @@ describe('the dev server', () => {
       taken.close();
     }
   }, 30_000);
+
+  it('a second "npm start" of this checkout stops and names the dev server that runs', async () => {
+    // The first one, unless a developer's own "npm start" already holds the project.
+    const first = startNpm(['--port', String(await freePort())]);
+    try {
+      await expect.poll(() => first.exited || /Local:\s+http:\/\//.test(first.output()), { timeout: 20_000 }).toBe(true);
+      const { code, output } = await npmStart(['--port', String(await freePort())]);
+      expect(code, output).not.toBe(0);
+      expect(code, output).not.toBeNull();
+      expect(output).toMatch(/Found another Vite dev process for this project at http:\/\/127\.0\.0\.1:\d+\//);
+    } finally {
+      await first.stop();
+    }
+  }, 60_000);
 });
 
 describe('the e2e port', () => {
