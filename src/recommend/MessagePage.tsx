@@ -11,6 +11,7 @@ import { lazyPage } from '../util/lazyPage';
 import { NoticeDialog } from '../util/NoticeDialog';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
+import { useLoader } from '../util/useLoader';
 import { replyLabel, isAnswered } from './messageTexts';
 import './recommend.css';
 
@@ -86,15 +87,16 @@ export function MessagePage() {
 
   useEffect(() => {
     shown.current = true;
-    void getMessageData().then((list) => {
-      if (!shown.current) return;
-      setMessageList(list);
-      setLoading(false);
-    });
     return () => {
       shown.current = false;
     };
   }, []);
+  useLoader(async (current) => {
+    const list = await getMessageData();
+    if (!current()) return;
+    setMessageList(list);
+    setLoading(false);
+  });
 
   const ifOverTime = async () => {
     checkRunning.current = true;

@@ -11,6 +11,7 @@ import { Constants } from '../util/Constants';
 import { useEvent } from '../util/EventBus';
 import { h, sp } from '../util/ScreenUtil';
 import { toastMsg } from '../util/Toasts';
+import { useLoader, type StillCurrent } from '../util/useLoader';
 import { OpenFee } from './OpenFee';
 import { OpenInfo } from './OpenInfo';
 import { openOnlineFee } from './openRequests';
@@ -66,10 +67,10 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
   /** False once the user has left the wizard. */
   const alive = () => mounted.current && page.onStack;
 
-  const getFeeMoney = async () => {
+  const getFeeMoney = async (current: StillCurrent) => {
     try {
       const fee = await openOnlineFee(sfbm ?? '');
-      if (!alive()) return;
+      if (!alive() || !current()) return;
       if (fee.blocked) {
         toastMsg(fee.massage);
         setBlocked(true);
@@ -81,19 +82,18 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
     } catch (e) {
       Api.logFailure(e);
     } finally {
-      if (alive()) setLoaded(true);
+      if (alive() && current()) setLoaded(true);
     }
   };
 
   useEffect(() => {
     mounted.current = true;
-    void getFeeMoney();
     return () => {
       mounted.current = false;
     };
-    // Once per opening of the wizard.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Once per opening of the wizard.
+  useLoader(getFeeMoney);
 
   // The papers step's hand-over; subscribed while the wizard is mounted.
   useEvent(Constants.eventBus, ChangeTrack, (event) => {
