@@ -312,7 +312,7 @@ describe('the papers step', () => {
     await filled();
     server.use(http.post(UPLOAD, async () => {
       await delay(200);
-      return HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }] });
+      return HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }] });
     }));
     next();
     next();
@@ -329,7 +329,7 @@ describe('the papers step', () => {
         const n = bodies.VXBsb2FkRmlsZQ.length;
         return n === 2
           ? HttpResponse.json({ Code: 0, Msg: '房产证照片不清晰', Data: [] })
-          : HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: `stored-${n}.png` }] });
+          : HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: `stored-${n}.png` }, { SaveName: `stored-${n}b.png` }] });
       }),
     );
     const events: ChangeTrack[] = [];
@@ -347,21 +347,58 @@ describe('the papers step', () => {
     await waitFor(() => expect(currentStep()).toBe('在线缴费'));
     sub.cancel();
     expect(bodies.VXBsb2FkRmlsZQ).toHaveLength(4);
-    expect([events[0].cardnofiles, events[0].housecertfiles]).toEqual(['stored-3.png', 'stored-4.png']);
+    expect([events[0].cardnofiles, events[0].housecertfiles]).toEqual(['stored-3.png,stored-3b.png', 'stored-4.png,stored-4b.png']);
   });
 
-  it('a failed first batch logs "cuowu:", sends no second batch and lets the step be tapped again', async () => {
+  it.each([
+    ['without a "Data" list', { Code: 1, Msg: '上传成功' }],
+    ['with no stored names', { Code: 1, Msg: '上传成功', Data: [] }],
+    ['with one stored name for two photos', { Code: 1, Msg: '上传成功', Data: [{ SaveName: '../uploadfile/a.png' }] }],
+  ])('a first batch answered %s fails: "cuowu:" logged, no second batch, nothing handed over, the step can be tapped again', async (_, answer) => {
     await filled();
-    server.use(http.post(UPLOAD, () => HttpResponse.json({ Code: 1, Msg: '上传成功' }), { once: true }));
+    server.use(http.post(UPLOAD, () => HttpResponse.json(answer), { once: true }));
+    const events: ChangeTrack[] = [];
+    const sub = Constants.eventBus.on(ChangeTrack).listen((e) => events.push(e));
     const { lines, restore } = captureLog();
     next();
     await waitFor(() => expect(lines.some((l) => l.startsWith('cuowu:'))).toBe(true));
     restore();
     await waitFor(() => expect(stepSpinner()).toBeNull());
+    await act(async () => {});
+    expect(events).toEqual([]);
     expect(bodies.VXBsb2FkRmlsZQ).toHaveLength(1);
     expect(toasts.shown).toEqual([]);
+    expect(within(grid('身份证照片')).getAllByRole('img')).toHaveLength(2);
     next();
     await waitFor(() => expect(currentStep()).toBe('在线缴费'));
+    sub.cancel();
+    expect(events[0].cardnofiles!.split(',')).toHaveLength(2);
+  });
+
+  it('a second batch answered "Code" 1 with no stored names hands nothing over; the next tap uploads both again', async () => {
+    await filled();
+    server.use(
+      http.post(UPLOAD, () =>
+        bodies.VXBsb2FkRmlsZQ.length === 2
+          ? HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] })
+          : HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: '../uploadfile/a.png' }, { SaveName: '../uploadfile/b.png' }] }),
+      ),
+    );
+    const events: ChangeTrack[] = [];
+    const sub = Constants.eventBus.on(ChangeTrack).listen((e) => events.push(e));
+    const { restore } = captureLog();
+    next();
+    await waitFor(() => expect(bodies.VXBsb2FkRmlsZQ).toHaveLength(2));
+    await waitFor(() => expect(stepSpinner()).toBeNull());
+    restore();
+    await act(async () => {});
+    expect(events).toEqual([]);
+    expect(toasts.shown).toEqual([]);
+    expect(currentStep()).toBe('信息报审');
+    next();
+    await waitFor(() => expect(currentStep()).toBe('在线缴费'));
+    sub.cancel();
+    expect(bodies.VXBsb2FkRmlsZQ).toHaveLength(4);
   });
 });
 
