@@ -239,6 +239,25 @@ describe('AddInvest', () => {
     },
   );
 
+  it('a refused filing keeps the photo files for the retry; an accepted one leaves none behind, a deleted one\'s neither', async () => {
+    await openForm(<AddInvest />);
+    await fillAll();
+    await addPhotos('房产证照片', 'contract');
+    fireEvent.click(within(screen.getByRole('group', { name: '房产证照片' })).getAllByRole('button', { name: /删除/ })[0]);
+    const written = [...bench.store.written.keys()];
+    expect(written).toHaveLength(4);
+    // The demo user already has an application of this phone awaiting review.
+    fill('联系电话', '13700001111');
+    tapSubmit();
+    await submitted();
+    expect(bench.toasts.texts()).toEqual(['该手机号已有待复核的报装申请，请勿重复提交']);
+    expect([...bench.store.written.keys()]).toEqual(written);
+    fill('联系电话', '13911112222');
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect([...bench.store.written.keys()]).toEqual([]);
+  });
+
   it('an upload answered with the number 200 is a refusal', async () => {
     await openForm(<AddInvest />);
     await fillAll();

@@ -42,6 +42,7 @@ afterEach(async () => {
 afterAll(() => server.close());
 
 const chooseProblem = (text: string) => fireEvent.change(screen.getByRole('combobox', { name: '报修类型' }), { target: { value: text } });
+const answerOnceNow = (pattern: RegExp, answer: () => Response) => server.use(mockHttp.post(pattern, answer, { once: true }));
 const body = (segment: string) => JSON.parse(bench.sent.find((s) => s.segment === segment)!.body) as Record<string, unknown>;
 
 describe('AddRepair in repair mode', () => {
@@ -360,5 +361,60 @@ describe('AddRepair in opening mode', () => {
     await waitFor(() => expect(bench.popped()?.result).toBe(true));
     expect(segments(bench)).toEqual([UPLOAD, UPLOAD, UPLOAD, UPLOAD, OPEN]);
     expect(body(OPEN)).toMatchObject({ cardnofiles: '../uploadfile/s3a.png,../uploadfile/s3b.png', housecertfiles: '../uploadfile/s4a.png,../uploadfile/s4b.png' });
+  });
+});
+
+describe('AddRepair photo files', () => {
+  const refuseOnce = (pattern: RegExp) => server.use(mockHttp.post(pattern, () => HttpResponse.json({ Code: 0, Msg: '系统繁忙' }), { once: true }));
+  it.each<[string, () => Promise<void>, RegExp]>([
+    [
+      'a repair (three photos, one deleted)',
+      async () => {
+        await repairForm();
+        await addPhotos(bench, '报修照片', 3);
+        fireEvent.click(screen.getByRole('button', { name: '删除报修照片 1' }));
+        fill('联系人', '王五');
+        fill('联系电话', '13912345678');
+      },
+      /UmVwYWlyT25saW5l/,
+    ],
+    [
+      'an opening (two identity cards, two papers, one deleted)',
+      async () => {
+        await openingForm();
+        await addPhotos(bench, '身份证照片', 2);
+        await addPhotos(bench, '房产证照片', 2);
+        fireEvent.click(screen.getByRole('button', { name: '删除房产证照片 1' }));
+        fill('联系人', '王五');
+        fill('联系电话', '13912345678');
+        fill('身份证号码', ID);
+      },
+      /T3Blbk9ubGluZQ/,
+    ],
+  ])('%s: a refused filing keeps every photo file for the retry; an accepted one leaves none behind, a deleted one\'s neither', async (_, setUp, filing) => {
+    await setUp();
+    const written = [...bench.store.written.keys()];
+    expect(written.length).toBeGreaterThanOrEqual(3);
+    refuseOnce(filing);
+    tapSubmit();
+    await submitted();
+    expect(bench.toasts.texts()).toEqual(['系统繁忙']);
+    expect([...bench.store.written.keys()]).toEqual(written);
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect([...bench.store.written.keys()]).toEqual([]);
+  });
+
+  it('an upload that failed keeps the photo files', async () => {
+    answerOnceNow(/VXBsb2FkRmlsZQ/, () => HttpResponse.error());
+    await repairForm();
+    await addPhotos(bench, '报修照片', 1);
+    fill('联系人', '王五');
+    fill('联系电话', '13912345678');
+    const logged = captureLog();
+    tapSubmit();
+    await submitted();
+    logged.restore();
+    expect(bench.store.written.size).toBe(1);
   });
 });

@@ -29,6 +29,7 @@ const HANDED = new ChangeTrack(1, '王强', '13912345678', '../uploadfile/id-fro
 let toasts: FakeToasts;
 let browser: FakeInAppBrowser;
 let picker: FakePhotos;
+let disk: FakeFiles;
 let bodies: Record<string, string[]>;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -39,7 +40,8 @@ beforeEach(async () => {
   inAppBrowser.use(browser);
   picker = new FakePhotos();
   photos.use(picker);
-  files.use(new FakeFiles());
+  disk = new FakeFiles();
+  files.use(disk);
   await preferences.setString('id', '1001');
   bodies = {};
   server.events.on('request:start', async ({ request }) => {
@@ -373,6 +375,26 @@ describe('the papers step', () => {
     await waitFor(() => expect(currentStep()).toBe('在线缴费'));
     sub.cancel();
     expect(events[0].cardnofiles!.split(',')).toHaveLength(2);
+  });
+
+  it('keeps the photo files until the opening is filed, through a refused filing too; a filed one leaves none behind', async () => {
+    await filled(2);
+    act(() => within(grid('房产证照片')).getAllByRole('button', { name: /删除/ })[0].click());
+    const written = [...disk.written.keys()];
+    expect(written).toHaveLength(4);
+    next();
+    await waitFor(() => expect(currentStep()).toBe('在线缴费'));
+    // Handed over, not filed yet.
+    expect([...disk.written.keys()]).toEqual(written);
+    const pay = () => act(() => button(payment(), '立即支付')!.click());
+    server.use(http.post(OPEN, () => HttpResponse.json({ Code: 0, Msg: '该户已提交过开通申请', Data: [] }), { once: true }));
+    pay();
+    await waitFor(() => expect(toasts.texts()).toContain('该户已提交过开通申请'));
+    await waitFor(() => expect(stepSpinner()).toBeNull());
+    expect([...disk.written.keys()]).toEqual(written);
+    pay();
+    await waitFor(() => expect(browser.opened).toHaveLength(1));
+    expect([...disk.written.keys()]).toEqual([]);
   });
 
   it('a second batch answered "Code" 1 with no stored names hands nothing over; the next tap uploads both again', async () => {

@@ -15,6 +15,7 @@ import { useLoader, type StillCurrent } from '../util/useLoader';
 import { OpenFee } from './OpenFee';
 import { OpenInfo } from './OpenInfo';
 import { openOnlineFee } from './openRequests';
+import { usePhotoDirectory } from './PhotoSlot';
 import { WizardOverlayContext } from './wizardStep';
 import './openWarm.css';
 
@@ -63,6 +64,8 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
   const [feeAmount, setFeeAmount] = useState<string>();
   const [papers, setPapers] = useState<Papers>({});
   const [overlayHost, setOverlayHost] = useState<HTMLDivElement | null>(null);
+  // The papers step's photos: removed once the opening they went with was filed.
+  const directory = usePhotoDirectory();
   const mounted = useRef(true);
   /** False once the user has left the wizard. */
   const alive = () => mounted.current && page.onStack;
@@ -144,7 +147,7 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
               {STEPS.map(getLabelData)}
             </ol>
             <div className="open-step" hidden={step !== 0}>
-              <OpenInfo sfbm={sfbm} username={username} address={address} index={index} blocked={blocked} />
+              <OpenInfo sfbm={sfbm} username={username} address={address} index={index} blocked={blocked} directory={directory} />
             </div>
             <div className="open-step" hidden={step !== 1}>
               <OpenFee
@@ -161,6 +164,7 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
                 cardno={papers.cardno}
                 cardnofiles={papers.cardnofiles}
                 housecertfiles={papers.housecertfiles}
+                onFiled={() => void directory.discard()}
               />
             </div>
           </div>

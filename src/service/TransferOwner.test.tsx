@@ -177,4 +177,22 @@ describe('TransferOwner', () => {
     expect(String(body(filing).cardnofiles).split(',')).toHaveLength(2);
     expect(String(body(filing).housecertfiles)).not.toBe('');
   });
+  it.each<[string, () => Promise<void>, '姓名' | '联系人', RegExp]>([
+    ['a transfer', transferForm, '姓名', /VHJhbnNmZXJPbmxpbmU/],
+    ['a stop', () => stopForm(), '联系人', /U3RvcE9ubGluZQ/],
+  ])('%s: a refused filing keeps the photo files for the retry; an accepted one leaves none behind', async (_, form, nameRow, filing) => {
+    await form();
+    await complete(nameRow, '王五');
+    await addPhotos(bench, '房产证照片', 1);
+    fireEvent.click(screen.getByRole('button', { name: '删除房产证照片 1' }));
+    const written = [...bench.store.written.keys()];
+    expect(written).toHaveLength(4);
+    server.use(mockHttp.post(filing, () => HttpResponse.json({ Code: 0, Msg: '系统繁忙' }), { once: true }));
+    tapSubmit();
+    await submitted();
+    expect([...bench.store.written.keys()]).toEqual(written);
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect([...bench.store.written.keys()]).toEqual([]);
+  });
 });
