@@ -11,9 +11,15 @@ import { e2ePort, freePort } from '../e2e/port.mjs';
 const configFile = resolve('vite.config.ts');
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** "npm start" with extra arguments, in a process group of its own so that a server that did start can be stopped whole. */
-function startNpm(args: string[]) {
-  const child = spawn('npm', ['start', '--', ...args], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+/**
+ * "npm start" with extra arguments, in a process group of its own so that a
+ * server that did start can be stopped whole. With `cacheDir` it keeps its
+ * pre-bundled dependencies and its project lock there, apart from a dev server
+ * the developer runs in this checkout.
+ */
+function startNpm(args: string[], cacheDir?: string) {
+  const env = cacheDir === undefined ? process.env : { ...process.env, DEV_SERVER_CACHE_DIR: cacheDir };
+  const child = spawn('npm', ['start', '--', ...args], { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env });
   let output = '';
   child.stdout.on('data', (d) => (output += String(d)));
   child.stderr.on('data', (d) => (output += String(d)));
@@ -35,8 +41,8 @@ function startNpm(args: string[]) {
 }
 
 /** Runs "npm start" to its end: its exit code, or null when it was still running after 20 s (it is stopped then). */
-async function npmStart(args: string[]): Promise<{ code: number | null; output: string }> {
-  const run = startNpm(args);
+async function npmStart(args: string[], cacheDir?: string): Promise<{ code: number | null; output: string }> {
+  const run = startNpm(args, cacheDir);
   let stopped = false;
   const timer = setTimeout(() => {
     stopped = true;
@@ -110,7 +116,8 @@ describe('the release build', () => {
 
 describe('the dev server', () => {
   it('does not watch the e2e build folder', async () => {
-    const server = await createServer({ configFile, mode: 'development', logLevel: 'silent', server: { port: await freePort() } });
+    const cacheDir = mkdtempSync(join(tmpdir(), 'lx-vite-'));
+    const server = await createServer({ configFile, mode: 'development', logLevel: 'silent', cacheDir, server: { port: await freePort() } });
     const probes = [join('dist-e2e', `probe-${process.pid}.js`), join('scripts', `probe-${process.pid}.tmp`)];
     try {
       const seen: string[] = [];
@@ -125,6 +132,7 @@ describe('the dev server', () => {
     } finally {
       for (const probe of probes) rmSync(probe, { force: true });
       await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
     }
   });
 
@@ -132,14 +140,18 @@ describe('the dev server', () => {
     const port = await freePort();
     const taken: Server = createNetServer();
     await new Promise<void>((ready) => taken.listen(port, '127.0.0.1', ready));
+    // A cache folder of its own: the project lock of a dev server that runs in
+    // this checkout would answer first (the next test), and "--bypass-lock"
+    // would pre-bundle the dependencies anew under that server's feet.
+    const cacheDir = mkdtempSync(join(tmpdir(), 'lx-vite-'));
     try {
-      // Past the project lock, which answers first while a dev server of this checkout runs (the next test).
-      const { code, output } = await npmStart(['--port', String(port), '--bypass-lock']);
+      const { code, output } = await npmStart(['--port', String(port)], cacheDir);
       expect(code, output).not.toBe(0);
       expect(code, output).not.toBeNull();
       expect(output).toContain(`Port ${port} is already in use`);
     } finally {
       taken.close();
+      rmSync(cacheDir, { recursive: true, force: true });
     }
   }, 30_000);
 
