@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
+import { StrictMode } from 'react';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { FakeFiles, files } from '../platform/files';
@@ -164,6 +165,24 @@ describe('the wizard', () => {
     expect(payment().querySelector('.open-fee-card')).not.toBeNull();
     expect(button(payment(), '立即支付')).toBeNull();
     expect(feeValue('年份')).toBe('');
+  });
+
+  it('under StrictMode (as in "npm start") the refusal 9001 shows its "massage" once', async () => {
+    cleanup();
+    AppNavigator.resetForTests();
+    render(
+      <StrictMode>
+        <IonApp>
+          <PageStack first={pageRoute(<div>gate</div>)} />
+        </IonApp>
+      </StrictMode>,
+    );
+    feeAnswers('{"check_issf":{"code":9001,"massage":"该户存在欠费"},"FeeDetail":[{"copy_year":"2025","qf":100}]}');
+    open();
+    await lookUpDone();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toasts.shown).toEqual([{ kind: 'plain', text: '该户存在欠费' }]);
+    expect(button(papers(), '下一步')).toBeNull();
   });
 
   it('the text "9001" does not refuse', async () => {
