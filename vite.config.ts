@@ -120,6 +120,10 @@ export default defineConfig(({ mode }) => {
         { extends: true, test: { name: 'tooling', environment: 'node', globals: true, include: ['scripts/**/*.test.ts'], exclude: ['scripts/qrPictures.test.ts'] } },
       ],
     },
+    // The tooling tests start dev servers of their own beside the developer's
+    // "npm start": apart from it, they keep their pre-bundled dependencies and
+    // project lock in a folder of their own, which leaves the running one's alone.
+    cacheDir: process.env.DEV_SERVER_CACHE_DIR || undefined,
     server: {
       // The e2e build is written while the dev server may run: it is no source.
       watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/.e2e-*/**', '**/test-results/**'] },

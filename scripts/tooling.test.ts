@@ -11,6 +11,48 @@ import { e2ePort, freePort } from '../e2e/port.mjs';
 const configFile = resolve('vite.config.ts');
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/**
+ * "npm start" with extra arguments, in a process group of its own so that a
+ * server that did start can be stopped whole. With `cacheDir` it keeps its
+ * pre-bundled dependencies and its project lock there, apart from a dev server
+ * the developer runs in this checkout.
+ */
+function startNpm(args: string[], cacheDir?: string) {
+  const env = cacheDir === undefined ? process.env : { ...process.env, DEV_SERVER_CACHE_DIR: cacheDir };
+  const child = spawn('npm', ['start', '--', ...args], { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env });
+  let output = '';
+  child.stdout.on('data', (d) => (output += String(d)));
+  child.stderr.on('data', (d) => (output += String(d)));
+  const run = {
+    exited: false,
+    code: new Promise<number | null>((done) => child.on('exit', (c) => done(c))),
+    output: () => output,
+    /** Stops the server as Ctrl+C would (it then gives up its project lock) and waits for it. */
+    async stop() {
+      if (run.exited) return;
+      process.kill(-child.pid!, 'SIGINT');
+      const timer = setTimeout(() => !run.exited && process.kill(-child.pid!, 'SIGKILL'), 5000);
+      await run.code;
+      clearTimeout(timer);
+    },
+  };
+  void run.code.then(() => (run.exited = true));
+  return run;
+}
+
+/** Runs "npm start" to its end: its exit code, or null when it was still running after 20 s (it is stopped then). */
+async function npmStart(args: string[], cacheDir?: string): Promise<{ code: number | null; output: string }> {
+  const run = startNpm(args, cacheDir);
+  let stopped = false;
+  const timer = setTimeout(() => {
+    stopped = true;
+    void run.stop();
+  }, 20_000);
+  const code = await run.code;
+  clearTimeout(timer);
+  return { code: stopped ? null : code, output: run.output() };
+}
+
 const RELEASE_SETTINGS = [
   'VITE_MAIN_SERVER',
   'VITE_SITE_URL',
@@ -74,7 +116,8 @@ describe('the release build', () => {
 
 describe('the dev server', () => {
   it('does not watch the e2e build folder', async () => {
-    const server = await createServer({ configFile, mode: 'development', logLevel: 'silent', server: { port: await freePort() } });
+    const cacheDir = mkdtempSync(join(tmpdir(), 'lx-vite-'));
+    const server = await createServer({ configFile, mode: 'development', logLevel: 'silent', cacheDir, server: { port: await freePort() } });
     const probes = [join('dist-e2e', `probe-${process.pid}.js`), join('scripts', `probe-${process.pid}.tmp`)];
     try {
       const seen: string[] = [];
@@ -89,6 +132,7 @@ describe('the dev server', () => {
     } finally {
       for (const probe of probes) rmSync(probe, { force: true });
       await server.close();
+      rmSync(cacheDir, { recursive: true, force: true });
     }
   });
 
@@ -96,29 +140,34 @@ describe('the dev server', () => {
     const port = await freePort();
     const taken: Server = createNetServer();
     await new Promise<void>((ready) => taken.listen(port, '127.0.0.1', ready));
+    // A cache folder of its own: the project lock of a dev server that runs in
+    // this checkout would answer first (the next test), and "--bypass-lock"
+    // would pre-bundle the dependencies anew under that server's feet.
+    const cacheDir = mkdtempSync(join(tmpdir(), 'lx-vite-'));
     try {
-      // A group of its own, so that a server that did start can be stopped whole.
-      const child = spawn('npm', ['start', '--', '--port', String(port)], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
-      let output = '';
-      child.stdout.on('data', (d) => (output += String(d)));
-      child.stderr.on('data', (d) => (output += String(d)));
-      const code = await new Promise<number | null>((done) => {
-        const timer = setTimeout(() => {
-          process.kill(-child.pid!, 'SIGTERM');
-          done(null);
-        }, 20_000);
-        child.on('exit', (c) => {
-          clearTimeout(timer);
-          done(c);
-        });
-      });
+      const { code, output } = await npmStart(['--port', String(port)], cacheDir);
       expect(code, output).not.toBe(0);
       expect(code, output).not.toBeNull();
       expect(output).toContain(`Port ${port} is already in use`);
     } finally {
       taken.close();
+      rmSync(cacheDir, { recursive: true, force: true });
     }
   }, 30_000);
+
+  it('a second "npm start" of this checkout stops and names the dev server that runs', async () => {
+    // The first one, unless a developer's own "npm start" already holds the project.
+    const first = startNpm(['--port', String(await freePort())]);
+    try {
+      await expect.poll(() => first.exited || /Local:\s+http:\/\//.test(first.output()), { timeout: 20_000 }).toBe(true);
+      const { code, output } = await npmStart(['--port', String(await freePort())]);
+      expect(code, output).not.toBe(0);
+      expect(code, output).not.toBeNull();
+      expect(output).toMatch(/Found another Vite dev process for this project at http:\/\/127\.0\.0\.1:\d+\//);
+    } finally {
+      await first.stop();
+    }
+  }, 60_000);
 });
 
 describe('the e2e port', () => {

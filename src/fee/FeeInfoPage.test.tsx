@@ -1,10 +1,11 @@
 import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { captureLog } from '../platform/log';
+import { StrictMode } from 'react';
 import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { WebConfig } from '../util/webconfig';
@@ -82,6 +83,23 @@ describe('FeeInfoPage', () => {
     await waitFor(() => expect(toasts.texts()).toEqual(['未查询到该用户信息']));
     expect(value('交费金额')).toBe('');
     expect(value('用户姓名')).toBe('');
+    expect(spinner()).toBeNull();
+  });
+
+  it('under StrictMode (as in "npm start") a refusal shows once and the spinner goes', async () => {
+    cleanup();
+    AppNavigator.resetForTests();
+    render(
+      <StrictMode>
+        <IonApp>
+          <PageStack first={pageRoute(<div>gate</div>)} />
+        </IonApp>
+      </StrictMode>,
+    );
+    open({ sfbm: '0000000000' });
+    await waitFor(() => expect(spinner()).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toasts.texts()).toEqual(['未查询到该用户信息']);
     expect(spinner()).toBeNull();
   });
 

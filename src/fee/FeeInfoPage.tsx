@@ -9,6 +9,7 @@ import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
+import { useLoader, type StillCurrent } from '../util/useLoader';
 import { getPayAddress } from './payAddress';
 import './FeeInfoPage.css';
 
@@ -44,11 +45,12 @@ export function FeeInfoPage({ sfbm, username, address }: FeeInfoPageProps) {
     if (alive.current) setRunning((n) => n - 1);
   };
 
-  const getFeeInfo = async () => {
+  const getFeeInfo = async (current: StillCurrent) => {
     begin();
     try {
       const answer = await Api.post('main', 'AppFee', { Sfbm: sfbm ?? null }, { clientKey: 'empty' });
-      if (!alive.current) return;
+      // A run whose effect was undone only ends its share of the spinner.
+      if (!alive.current || !current()) return;
       if (isSuccess(answer)) setAmount(ysText(firstRecord(answer)));
       else toastMsg(answerMsg(answer));
     } catch (e) {
@@ -79,13 +81,12 @@ export function FeeInfoPage({ sfbm, username, address }: FeeInfoPageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void getFeeInfo();
     return () => {
       mounted.current = false;
     };
-    // Loads once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Loads once, when the page opens.
+  useLoader(getFeeInfo);
 
   const getUserData = (label: string, value: string) => (
     <div className="fee-info-row" style={{ fontSize: sp(30), minHeight: h(96), paddingInline: w(30) }}>

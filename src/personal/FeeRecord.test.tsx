@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { StrictMode } from 'react';
 import type { Swiper } from 'swiper/types';
 import { demo, receiptAddress, resetDemoData, type PaymentRecord } from '../../mock/data';
 import { server } from '../../mock/node';
@@ -214,5 +215,32 @@ describe('FeeRecord', () => {
     });
     expect(toasts.shown).toEqual([]);
     expect(screen.getByText('gate')).toBeInTheDocument();
+  });
+  it('under StrictMode (as in "npm start") each tab shows its records once, and a refusal once', async () => {
+    cleanup();
+    AppNavigator.resetForTests();
+    render(
+      <StrictMode>
+        <IonApp>
+          <PageStack first={pageRoute(<div>gate</div>)} />
+        </IonApp>
+      </StrictMode>,
+    );
+    open();
+    await waitFor(() => expect(busy(0)).toBeNull());
+    // Every answer is in, also the one of the effect that was undone.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(cards(0).map((c) => lines(c)[1])).toEqual(['费用年份：2024', '费用年份：2023', '费用年份：2022']);
+    await turnTo(1);
+    await waitFor(() => expect(busy(1)).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(cards(1)).toHaveLength(3);
+
+    server.use(http.post(ALLSF, () => HttpResponse.json({ Code: 0, Msg: '系统繁忙' })));
+    await turnTo(0);
+    await waitFor(() => expect(busy(0)).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toasts.texts()).toEqual(['系统繁忙']);
+    expect(cards(0)).toEqual([]);
   });
 });

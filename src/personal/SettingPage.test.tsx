@@ -12,6 +12,7 @@ import { SettingPage } from './SettingPage';
 
 /** Records the order of what reaches the store and the platform. */
 const order: string[] = [];
+let disk: FakeFiles;
 class RecordingPreferences extends MemoryPreferences {
   failClear = false;
   override async clear() {
@@ -63,7 +64,8 @@ beforeEach(() => {
   systemUi.use(ui);
   toasts = new FakeToasts();
   Toasts.use(toasts);
-  files.use(new FakeFiles({ 'files/agreement.html': '<p>policy</p>', 'files/instruction.html': '<p>guide</p>' }));
+  disk = new FakeFiles({ 'files/agreement.html': '<p>policy</p>', 'files/instruction.html': '<p>guide</p>' });
+  files.use(disk);
 });
 afterEach(async () => {
   for (const a of document.querySelectorAll('ion-alert')) await (a as HTMLIonAlertElement).dismiss();
@@ -168,6 +170,19 @@ describe('SettingPage', () => {
     expect(store.values.size).toBe(0);
     expect(document.querySelector('ion-alert')).not.toBeNull();
     expect(document.querySelector('.login-page')).toBeNull();
+  });
+
+  it.each<PlatformName>(['android', 'ios'])('"确定" on %s removes every picked photo before it leaves; other files stay', async (platform) => {
+    const photoDir = await disk.dataDirectory('image');
+    for (const name of ['Image_a.png', 'Image_b.png']) await disk.writeBytes(photoDir + name, new Uint8Array([1]));
+    const other = `${await disk.dataDirectory('other')}keep.bin`;
+    await disk.writeBytes(other, new Uint8Array([2]));
+    await show(platform);
+    const alert = await askLogout();
+    act(() => within(alert).getByText('确定').click());
+    if (platform === 'android') await waitFor(() => expect(ui.exited).toBe(1));
+    else await waitFor(() => expect(document.querySelector('.stack-page-top .login-page')).not.toBeNull());
+    expect([...disk.written.keys()]).toEqual([other]);
   });
 
   it('a store that cannot be cleared leaves the user where they are and says so', async () => {

@@ -8,6 +8,7 @@ import { log } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { preferences } from '../platform/preferences';
 import { systemUi } from '../platform/systemUi';
+import { removeAllPhotos } from '../service/photoFiles';
 import { AppNavigator, pageRoute } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { lazyPage } from '../util/lazyPage';
@@ -25,12 +26,14 @@ const AgreementPage = lazyPage('AgreementPage', () => import('../privacy/Agreeme
 const FOOTER = '澜岫市热力有限公司 版权所有';
 
 /**
- * Signs the user out: every stored preference goes first, and only then does
- * the app leave (Android) or the login page become the only page, so no one
- * is left signed in on the next start.
+ * Signs the user out: every stored preference and every picked photo (identity
+ * cards, property papers) go first, and only then does the app leave
+ * (Android) or the login page become the only page, so no one is left signed
+ * in on the next start and no one's papers stay on the phone.
  */
 export async function exit(): Promise<void> {
   await preferences.clear();
+  await removeAllPhotos();
   if (Platform.isAndroid) {
     await systemUi.exitApp();
     return;

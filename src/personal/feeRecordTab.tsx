@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { OtherFeeDataEntity, type OtherFeeDataData } from '../bean/other_fee_data_entity';
 import { answerMsg, Api, isSuccess } from '../util/Api';
 import { AppNavigator } from '../util/AppNavigator';
@@ -9,6 +9,7 @@ import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
+import { useLoader, type StillCurrent } from '../util/useLoader';
 import { isWebAddress } from '../util/WebAddress';
 import { amountText } from './feeAmounts';
 
@@ -28,36 +29,28 @@ export const HEATING_FEE = '采暖费';
 export function usePaymentRecords(sfbm: string | undefined, belongs: (record: OtherFeeDataData) => boolean) {
   const [records, setRecords] = useState<OtherFeeDataData[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const shown = useRef(true);
   const keep = useRef(belongs);
 
-  const getOtherFeeRecord = async () => {
+  const getOtherFeeRecord = async (current: StillCurrent) => {
     try {
       const answer = await Api.post('main', 'ALLSFList', { Sfbm: sfbm ?? null });
-      if (!shown.current) return;
+      if (!current()) return;
       if (isSuccess(answer)) {
         const entity = new OtherFeeDataEntity().fromJson(answer);
-        const mine = (entity.data ?? []).filter((r) => keep.current(r));
-        setRecords((list) => [...list, ...mine]);
+        // The answer is the whole list: it takes the place of what was there.
+        setRecords((entity.data ?? []).filter((r) => keep.current(r)));
       } else {
         toastMsg(answerMsg(answer));
       }
     } catch (e) {
       Api.logFailure(e);
     } finally {
-      if (shown.current) setLoaded(true);
+      if (current()) setLoaded(true);
     }
   };
 
-  useEffect(() => {
-    shown.current = true;
-    void getOtherFeeRecord();
-    return () => {
-      shown.current = false;
-    };
-    // Each tab loads once, when it starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Each tab loads once, when it starts.
+  useLoader(getOtherFeeRecord);
 
   return { records, loaded };
 }

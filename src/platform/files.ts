@@ -20,6 +20,10 @@ export interface FilesService {
   readBytes(path: string): Promise<Uint8Array>;
   /** An address from which the app's pages can show the file at `path`. */
   displayUrl(path: string): string;
+  /** Removes the file at the full `path`; a file that is not there is no error. */
+  remove(path: string): Promise<void>;
+  /** Removes the folder `name` of the private data directory with everything in it; a folder that is not there is no error. */
+  removeDataDirectory(name: string): Promise<void>;
 }
 
 async function readTextAsset(name: string): Promise<string> {
@@ -51,11 +55,34 @@ const deviceFiles: FilesService = {
     return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   },
   displayUrl: (path) => Capacitor.convertFileSrc(path),
+  async remove(path) {
+    try {
+      await Filesystem.deleteFile({ path });
+    } catch (e) {
+      // Gone already is what was asked for.
+      const there = await Filesystem.stat({ path }).then(
+        () => true,
+        () => false,
+      );
+      if (there) throw e;
+    }
+  },
+  async removeDataDirectory(name) {
+    try {
+      await Filesystem.rmdir({ path: name, directory: Directory.Data, recursive: true });
+    } catch (e) {
+      const there = await Filesystem.stat({ path: name, directory: Directory.Data }).then(
+        () => true,
+        () => false,
+      );
+      if (there) throw e;
+    }
+  },
 };
 
 /**
  * Files kept in memory under made-up paths: the browser build has no private
- * data directory. Written files last as long as the page.
+ * data directory. Written files last as long as the page, or until removed.
  */
 export class MemoryFiles implements FilesService {
   readonly written = new Map<string, Uint8Array>();
@@ -89,6 +116,19 @@ export class MemoryFiles implements FilesService {
     if (!bytes) throw new Error(`file ${path} could not be read`);
     return bytes.slice();
   }
+  async remove(path: string) {
+    this.written.delete(path);
+    const url = this.urls.get(path);
+    if (url) {
+      URL.revokeObjectURL(url);
+      this.urls.delete(path);
+    }
+  }
+  async removeDataDirectory(name: string) {
+    const folder = `${this.root}${name.replace(/^\/+|\/+$/g, '')}/`;
+    for (const path of [...this.written.keys()]) if (path.startsWith(folder)) await this.remove(path);
+    this.directories.delete(folder);
+  }
   displayUrl(path: string) {
     const bytes = this.written.get(path);
     if (!bytes || typeof URL.createObjectURL !== 'function') return path;
@@ -116,6 +156,8 @@ const appFiles: FilesService = {
   writeBytes: (path, bytes) => (Platform.isNative ? deviceFiles : browserFiles).writeBytes(path, bytes),
   readBytes: (path) => (Platform.isNative ? deviceFiles : browserFiles).readBytes(path),
   displayUrl: (path) => (Platform.isNative ? deviceFiles : browserFiles).displayUrl(path),
+  remove: (path) => (Platform.isNative ? deviceFiles : browserFiles).remove(path),
+  removeDataDirectory: (name) => (Platform.isNative ? deviceFiles : browserFiles).removeDataDirectory(name),
 };
 
 export const files = swappable<FilesService>(appFiles);

@@ -12,6 +12,7 @@ import { NoticeDialog } from '../util/NoticeDialog';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { WholeLines } from '../util/WholeLines';
+import { useLoader } from '../util/useLoader';
 import { replyLabel, isAnswered } from './messageTexts';
 import './recommend.css';
 
@@ -87,15 +88,16 @@ export function MessagePage() {
 
   useEffect(() => {
     shown.current = true;
-    void getMessageData().then((list) => {
-      if (!shown.current) return;
-      setMessageList(list);
-      setLoading(false);
-    });
     return () => {
       shown.current = false;
     };
   }, []);
+  useLoader(async (current) => {
+    const list = await getMessageData();
+    if (!current()) return;
+    setMessageList(list);
+    setLoading(false);
+  });
 
   const ifOverTime = async () => {
     checkRunning.current = true;

@@ -215,6 +215,49 @@ describe('AddInvest', () => {
     expect(bridge[1].fields).toHaveLength(5);
   });
 
+  it.each([['no "Data"', null], ['no stored name', ''], ['two stored names for three photos', 'x/1.png|x/2.png']])(
+    'an upload answered "200" with %s files nothing: logged, the form ready with its photos; the next tap uploads again',
+    async (_, data) => {
+      await openForm(<AddInvest />);
+      await fillAll();
+      server.use(mockHttp.post(UPLOAD, () => HttpResponse.json({ Code: '200', Msg: '上传成功', Data: data }), { once: true }));
+      const log = captureLog();
+      tapSubmit();
+      await submitted();
+      log.restore();
+      expect(bench.toasts.shown).toEqual([]);
+      expect(log.lines.some((l) => l.startsWith('cuowu:'))).toBe(true);
+      expect(bridge.map((r) => r.url)).toEqual([UPLOAD]);
+      expect(bench.popped()).toBeUndefined();
+      expect(within(screen.getByRole('group', { name: '身份证照片' })).getAllByRole('img')).toHaveLength(2);
+      expect(within(screen.getByRole('group', { name: '房产证照片' })).getAllByRole('img')).toHaveLength(1);
+
+      tapSubmit();
+      await waitFor(() => expect(bench.popped()?.result).toBe(true));
+      expect(bridge.map((r) => r.url)).toEqual([UPLOAD, UPLOAD, PUBLIC]);
+      expect(String(bridge[2].body!.FuJian).split('|')).toHaveLength(3);
+    },
+  );
+
+  it('a refused filing keeps the photo files for the retry; an accepted one leaves none behind, a deleted one\'s neither', async () => {
+    await openForm(<AddInvest />);
+    await fillAll();
+    await addPhotos('房产证照片', 'contract');
+    fireEvent.click(within(screen.getByRole('group', { name: '房产证照片' })).getAllByRole('button', { name: /删除/ })[0]);
+    const written = [...bench.store.written.keys()];
+    expect(written).toHaveLength(4);
+    // The demo user already has an application of this phone awaiting review.
+    fill('联系电话', '13700001111');
+    tapSubmit();
+    await submitted();
+    expect(bench.toasts.texts()).toEqual(['该手机号已有待复核的报装申请，请勿重复提交']);
+    expect([...bench.store.written.keys()]).toEqual(written);
+    fill('联系电话', '13911112222');
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect([...bench.store.written.keys()]).toEqual([]);
+  });
+
   it('an upload answered with the number 200 is a refusal', async () => {
     await openForm(<AddInvest />);
     await fillAll();

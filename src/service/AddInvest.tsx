@@ -15,7 +15,7 @@ import {
 import type { JsonValue } from '../util/JsonValue';
 import { RegUtil } from '../util/RegUtil';
 import { PaperSection } from './PhotoSection';
-import { usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
+import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
 import { useUploadProgress } from './PhotoUpload';
 import './forms.css';
 
@@ -71,7 +71,7 @@ export function AddInvest() {
     const { name: YHName, address: Adress, phone: Phone } = texts.current;
     const sent = await submitInvestApplication({ YHName, Adress, Phone }, fuJian);
     // An error is already in the log.
-    return sent.outcome === 'success' ? { outcome: 'success' } : sent.outcome === 'refusal' ? sent : { outcome: 'error' };
+    return discardOnceAccepted(sent.outcome === 'success' ? { outcome: 'success' } : sent.outcome === 'refusal' ? sent : { outcome: 'error' }, directory);
   };
 
   /** Every photo in one upload (identity cards first), then the application with its "Data". */

@@ -42,6 +42,7 @@ afterEach(async () => {
 afterAll(() => server.close());
 
 const chooseProblem = (text: string) => fireEvent.change(screen.getByRole('combobox', { name: '报修类型' }), { target: { value: text } });
+const answerOnceNow = (pattern: RegExp, answer: () => Response) => server.use(mockHttp.post(pattern, answer, { once: true }));
 const body = (segment: string) => JSON.parse(bench.sent.find((s) => s.segment === segment)!.body) as Record<string, unknown>;
 
 describe('AddRepair in repair mode', () => {
@@ -146,6 +147,7 @@ describe('AddRepair in repair mode', () => {
   const answerOnce = (pattern: RegExp, answer: () => Response) => () => server.use(mockHttp.post(pattern, answer, { once: true }));
   it.each<[string, () => void, string, string[]]>([
     ['an upload refused', answerOnce(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 0, Msg: '文件过大', Data: [] })), '文件过大', [UPLOAD]],
+    ['an upload that stored none of the photos', answerOnce(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] })), FAILED, [UPLOAD]],
     ['an upload without an answer', answerOnce(/VXBsb2FkRmlsZQ/, () => HttpResponse.error()), FAILED, [UPLOAD]],
     ['an upload answered 500', answerOnce(/VXBsb2FkRmlsZQ/, () => new HttpResponse('', { status: 500 })), FAILED, [UPLOAD]],
     ['RepairOnline without an answer', answerOnce(/UmVwYWlyT25saW5l/, () => HttpResponse.error()), FAILED, [UPLOAD, REPAIR]],
@@ -166,6 +168,25 @@ describe('AddRepair in repair mode', () => {
     expect(segments(bench)).toEqual(requests);
     // An upload that failed is written down as the repair's.
     if (requests.length === 1 && text === FAILED) expect(logged.lines.some((l) => l.startsWith('报修：'))).toBe(true);
+  });
+
+  it('an upload that stored fewer photos than it got files nothing; the next tap uploads all of them again and files them', async () => {
+    server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: '../uploadfile/a.png' }] }), { once: true }));
+    await repairForm();
+    await addPhotos(bench, '报修照片', 2);
+    fill('联系人', '王五');
+    fill('联系电话', '13912345678');
+    const logged = captureLog();
+    tapSubmit();
+    await submitted();
+    logged.restore();
+    expect(bench.toasts.shown).toEqual([{ kind: 'longCentred', text: FAILED }]);
+    expect(segments(bench)).toEqual([UPLOAD]);
+    expect(screen.getAllByRole('img', { name: /^报修照片 / })).toHaveLength(2);
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect(segments(bench)).toEqual([UPLOAD, UPLOAD, REPAIR]);
+    expect(String(body(REPAIR).files).split(',')).toHaveLength(2);
   });
 
   it('sends the texts of the tap, even when a field changes while the photos upload', async () => {
@@ -294,6 +315,7 @@ describe('AddRepair in opening mode', () => {
   it.each<[string, () => void, { kind: string; text: string }[], number]>([
     ['the papers batch refused: its "Msg", no OpenOnline', () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 0, Msg: '照片不清晰', Data: [] }), { once: false })), [], 0],
     ['the identity batch without an answer', () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.error(), { once: true })), [{ kind: 'longCentred', text: '提交失败,请稍后重试' }], 1],
+    ['the identity batch answered "Code" 1 with no stored names', () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] }), { once: true })), [{ kind: 'longCentred', text: '提交失败,请稍后重试' }], 1],
     ['OpenOnline without an answer', () => server.use(mockHttp.post(/T3Blbk9ubGluZQ/, () => HttpResponse.error(), { once: true })), [{ kind: 'longCentred', text: '提交失败,请稍后重试' }], 3],
   ])('%s; idle again', async (_, answer, shown, requests) => {
     const logged = captureLog();
@@ -317,5 +339,82 @@ describe('AddRepair in opening mode', () => {
     expect(bench.toasts.shown).toEqual(requests === 0 ? [{ kind: 'longCentred', text: '照片不清晰' }] : shown);
     expect(segments(bench)).toHaveLength(requests === 0 ? 2 : requests);
     expect(bench.popped()).toBeUndefined();
+  });
+  it('a papers batch answered "Code" 1 with no stored names files nothing; the next tap uploads both batches again and files them', async () => {
+    await openingForm();
+    await complete();
+    let n = 0;
+    server.use(
+      mockHttp.post(/VXBsb2FkRmlsZQ/, () =>
+        ++n === 2 ? HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] }) : HttpResponse.json({ Code: 1, Msg: '', Data: [{ SaveName: `../uploadfile/s${n}a.png` }, { SaveName: `../uploadfile/s${n}b.png` }] }),
+      ),
+    );
+    const logged = captureLog();
+    tapSubmit();
+    await submitted();
+    logged.restore();
+    expect(bench.toasts.shown).toEqual([{ kind: 'longCentred', text: '提交失败,请稍后重试' }]);
+    expect(segments(bench)).toEqual([UPLOAD, UPLOAD]);
+    expect(screen.getAllByRole('img', { name: /^房产证照片 / })).toHaveLength(1);
+    expect(screen.getByRole('textbox', { name: /身份证号码/ })).toHaveValue(ID);
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect(segments(bench)).toEqual([UPLOAD, UPLOAD, UPLOAD, UPLOAD, OPEN]);
+    expect(body(OPEN)).toMatchObject({ cardnofiles: '../uploadfile/s3a.png,../uploadfile/s3b.png', housecertfiles: '../uploadfile/s4a.png,../uploadfile/s4b.png' });
+  });
+});
+
+describe('AddRepair photo files', () => {
+  const refuseOnce = (pattern: RegExp) => server.use(mockHttp.post(pattern, () => HttpResponse.json({ Code: 0, Msg: '系统繁忙' }), { once: true }));
+  it.each<[string, () => Promise<void>, RegExp]>([
+    [
+      'a repair (three photos, one deleted)',
+      async () => {
+        await repairForm();
+        await addPhotos(bench, '报修照片', 3);
+        fireEvent.click(screen.getByRole('button', { name: '删除报修照片 1' }));
+        fill('联系人', '王五');
+        fill('联系电话', '13912345678');
+      },
+      /UmVwYWlyT25saW5l/,
+    ],
+    [
+      'an opening (two identity cards, two papers, one deleted)',
+      async () => {
+        await openingForm();
+        await addPhotos(bench, '身份证照片', 2);
+        await addPhotos(bench, '房产证照片', 2);
+        fireEvent.click(screen.getByRole('button', { name: '删除房产证照片 1' }));
+        fill('联系人', '王五');
+        fill('联系电话', '13912345678');
+        fill('身份证号码', ID);
+      },
+      /T3Blbk9ubGluZQ/,
+    ],
+  ])('%s: a refused filing keeps every photo file for the retry; an accepted one leaves none behind, a deleted one\'s neither', async (_, setUp, filing) => {
+    await setUp();
+    const written = [...bench.store.written.keys()];
+    expect(written.length).toBeGreaterThanOrEqual(3);
+    refuseOnce(filing);
+    tapSubmit();
+    await submitted();
+    expect(bench.toasts.texts()).toEqual(['系统繁忙']);
+    expect([...bench.store.written.keys()]).toEqual(written);
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect([...bench.store.written.keys()]).toEqual([]);
+  });
+
+  it('an upload that failed keeps the photo files', async () => {
+    answerOnceNow(/VXBsb2FkRmlsZQ/, () => HttpResponse.error());
+    await repairForm();
+    await addPhotos(bench, '报修照片', 1);
+    fill('联系人', '王五');
+    fill('联系电话', '13912345678');
+    const logged = captureLog();
+    tapSubmit();
+    await submitted();
+    logged.restore();
+    expect(bench.store.written.size).toBe(1);
   });
 });

@@ -27,7 +27,7 @@ import { WebConfig } from '../util/webconfig';
 import { submitInfo, submitOpenGP } from './applications';
 import { PhotoGrid } from './PhotoGrid';
 import { PaperSection } from './PhotoSection';
-import { usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
+import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
 import { uploadBatch, uploadTwoBatches, useUploadProgress } from './PhotoUpload';
 import './forms.css';
 
@@ -202,7 +202,7 @@ export function AddRepair({ sfbm, username, address, zgs_name, azfs, title, zgs_
       message: problem ?? null,
       files,
     });
-    return submissionOutcome(answer);
+    return discardOnceAccepted(submissionOutcome(answer), directory);
   };
 
   /** Uploads the identity cards, then the property papers, and sends OpenOnline with hanging mode 1. */
@@ -220,7 +220,7 @@ export function AddRepair({ sfbm, username, address, zgs_name, azfs, title, zgs_
       cardnofiles: batches.idSaveNames,
       housecertfiles: batches.houseSaveNames,
     });
-    return submissionOutcome(answer);
+    return discardOnceAccepted(submissionOutcome(answer), directory);
   };
 
   const submit = () => {

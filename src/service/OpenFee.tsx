@@ -38,6 +38,8 @@ export interface OpenFeeProps {
   cardnofiles?: string;
   housecertfiles?: string;
   cardno?: string;
+  /** The opening application was accepted (also when the user has left meanwhile). */
+  onFiled?: () => void;
 }
 
 /**
@@ -47,7 +49,7 @@ export interface OpenFeeProps {
  * opens it. The step never closes the wizard.
  */
 export function OpenFee(props: OpenFeeProps) {
-  const { username, address, contact, phone, sfbm, blocked, feeYear, feeAmount, index, azfs, cardnofiles, housecertfiles, cardno } = props;
+  const { username, address, contact, phone, sfbm, blocked, feeYear, feeAmount, index, azfs, cardnofiles, housecertfiles, cardno, onFiled } = props;
   const page = usePageHandle();
   const busy = useBusy({ refusal: '系统正在加载中' });
   const mounted = useRef(true);
@@ -109,6 +111,7 @@ export function OpenFee(props: OpenFeeProps) {
       }
       // Filed, also when the user has left meanwhile.
       Toasts.longCentred(OPEN_FILED, { iosSeconds: 4 });
+      onFiled?.();
       if (!alive()) return;
     } catch (e) {
       Api.logFailure(e);

@@ -5,7 +5,7 @@ import { Constants } from '../util/Constants';
 import { BUSY_TEXT, firstProblem, FormDivider, InputRow, ReadOnlyRow, useFormSubmit, type SubmitPolicy } from '../util/FormKit';
 import { RegUtil } from '../util/RegUtil';
 import { PaperSection } from './PhotoSection';
-import { usePhotoDirectory, usePhotoSlot, type PhotoSlotSettings } from './PhotoSlot';
+import { usePhotoSlot, type PhotoDirectory, type PhotoSlotSettings } from './PhotoSlot';
 import { uploadTwoBatches, useUploadProgress } from './PhotoUpload';
 import { StepBar, StepOverlay } from './wizardStep';
 
@@ -16,6 +16,8 @@ export interface OpenInfoProps {
   index?: string;
   /** The opening-fee look-up refused (9001): no "下一步". */
   blocked?: boolean;
+  /** The step's photo directory, which the wizard holds: it removes the photos once the opening was filed. */
+  directory: PhotoDirectory;
 }
 
 /** Identity card, front and back. */
@@ -43,11 +45,10 @@ const PAPERS_STEP: SubmitPolicy = {
  * batches and hands everything to the wizard through `ChangeTrack` (index 1).
  * Input and photos stay for as long as the wizard is open.
  */
-export function OpenInfo({ sfbm, username, address, blocked }: OpenInfoProps) {
+export function OpenInfo({ sfbm, username, address, blocked, directory }: OpenInfoProps) {
   const [contact, setContact] = useState('');
   const [phone, setPhone] = useState('');
   const [card, setCard] = useState('');
-  const directory = usePhotoDirectory();
   const idImages = usePhotoSlot(ID_CARDS, directory);
   const houseImages = usePhotoSlot(HOUSE_PAPERS, directory);
   const form = useFormSubmit(PAPERS_STEP);

@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
+import { StrictMode } from 'react';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { FakeFiles, files } from '../platform/files';
@@ -29,6 +30,7 @@ const HANDED = new ChangeTrack(1, '王强', '13912345678', '../uploadfile/id-fro
 let toasts: FakeToasts;
 let browser: FakeInAppBrowser;
 let picker: FakePhotos;
+let disk: FakeFiles;
 let bodies: Record<string, string[]>;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -39,7 +41,8 @@ beforeEach(async () => {
   inAppBrowser.use(browser);
   picker = new FakePhotos();
   photos.use(picker);
-  files.use(new FakeFiles());
+  disk = new FakeFiles();
+  files.use(disk);
   await preferences.setString('id', '1001');
   bodies = {};
   server.events.on('request:start', async ({ request }) => {
@@ -162,6 +165,24 @@ describe('the wizard', () => {
     expect(payment().querySelector('.open-fee-card')).not.toBeNull();
     expect(button(payment(), '立即支付')).toBeNull();
     expect(feeValue('年份')).toBe('');
+  });
+
+  it('under StrictMode (as in "npm start") the refusal 9001 shows its "massage" once', async () => {
+    cleanup();
+    AppNavigator.resetForTests();
+    render(
+      <StrictMode>
+        <IonApp>
+          <PageStack first={pageRoute(<div>gate</div>)} />
+        </IonApp>
+      </StrictMode>,
+    );
+    feeAnswers('{"check_issf":{"code":9001,"massage":"该户存在欠费"},"FeeDetail":[{"copy_year":"2025","qf":100}]}');
+    open();
+    await lookUpDone();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toasts.shown).toEqual([{ kind: 'plain', text: '该户存在欠费' }]);
+    expect(button(papers(), '下一步')).toBeNull();
   });
 
   it('the text "9001" does not refuse', async () => {
@@ -312,7 +333,7 @@ describe('the papers step', () => {
     await filled();
     server.use(http.post(UPLOAD, async () => {
       await delay(200);
-      return HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }] });
+      return HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }] });
     }));
     next();
     next();
@@ -329,7 +350,7 @@ describe('the papers step', () => {
         const n = bodies.VXBsb2FkRmlsZQ.length;
         return n === 2
           ? HttpResponse.json({ Code: 0, Msg: '房产证照片不清晰', Data: [] })
-          : HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: `stored-${n}.png` }] });
+          : HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: `stored-${n}.png` }, { SaveName: `stored-${n}b.png` }] });
       }),
     );
     const events: ChangeTrack[] = [];
@@ -347,21 +368,78 @@ describe('the papers step', () => {
     await waitFor(() => expect(currentStep()).toBe('在线缴费'));
     sub.cancel();
     expect(bodies.VXBsb2FkRmlsZQ).toHaveLength(4);
-    expect([events[0].cardnofiles, events[0].housecertfiles]).toEqual(['stored-3.png', 'stored-4.png']);
+    expect([events[0].cardnofiles, events[0].housecertfiles]).toEqual(['stored-3.png,stored-3b.png', 'stored-4.png,stored-4b.png']);
   });
 
-  it('a failed first batch logs "cuowu:", sends no second batch and lets the step be tapped again', async () => {
+  it.each([
+    ['without a "Data" list', { Code: 1, Msg: '上传成功' }],
+    ['with no stored names', { Code: 1, Msg: '上传成功', Data: [] }],
+    ['with one stored name for two photos', { Code: 1, Msg: '上传成功', Data: [{ SaveName: '../uploadfile/a.png' }] }],
+  ])('a first batch answered %s fails: "cuowu:" logged, no second batch, nothing handed over, the step can be tapped again', async (_, answer) => {
     await filled();
-    server.use(http.post(UPLOAD, () => HttpResponse.json({ Code: 1, Msg: '上传成功' }), { once: true }));
+    server.use(http.post(UPLOAD, () => HttpResponse.json(answer), { once: true }));
+    const events: ChangeTrack[] = [];
+    const sub = Constants.eventBus.on(ChangeTrack).listen((e) => events.push(e));
     const { lines, restore } = captureLog();
     next();
     await waitFor(() => expect(lines.some((l) => l.startsWith('cuowu:'))).toBe(true));
     restore();
     await waitFor(() => expect(stepSpinner()).toBeNull());
+    await act(async () => {});
+    expect(events).toEqual([]);
     expect(bodies.VXBsb2FkRmlsZQ).toHaveLength(1);
     expect(toasts.shown).toEqual([]);
+    expect(within(grid('身份证照片')).getAllByRole('img')).toHaveLength(2);
     next();
     await waitFor(() => expect(currentStep()).toBe('在线缴费'));
+    sub.cancel();
+    expect(events[0].cardnofiles!.split(',')).toHaveLength(2);
+  });
+
+  it('keeps the photo files until the opening is filed, through a refused filing too; a filed one leaves none behind', async () => {
+    await filled(2);
+    act(() => within(grid('房产证照片')).getAllByRole('button', { name: /删除/ })[0].click());
+    const written = [...disk.written.keys()];
+    expect(written).toHaveLength(4);
+    next();
+    await waitFor(() => expect(currentStep()).toBe('在线缴费'));
+    // Handed over, not filed yet.
+    expect([...disk.written.keys()]).toEqual(written);
+    const pay = () => act(() => button(payment(), '立即支付')!.click());
+    server.use(http.post(OPEN, () => HttpResponse.json({ Code: 0, Msg: '该户已提交过开通申请', Data: [] }), { once: true }));
+    pay();
+    await waitFor(() => expect(toasts.texts()).toContain('该户已提交过开通申请'));
+    await waitFor(() => expect(stepSpinner()).toBeNull());
+    expect([...disk.written.keys()]).toEqual(written);
+    pay();
+    await waitFor(() => expect(browser.opened).toHaveLength(1));
+    expect([...disk.written.keys()]).toEqual([]);
+  });
+
+  it('a second batch answered "Code" 1 with no stored names hands nothing over; the next tap uploads both again', async () => {
+    await filled();
+    server.use(
+      http.post(UPLOAD, () =>
+        bodies.VXBsb2FkRmlsZQ.length === 2
+          ? HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] })
+          : HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: '../uploadfile/a.png' }, { SaveName: '../uploadfile/b.png' }] }),
+      ),
+    );
+    const events: ChangeTrack[] = [];
+    const sub = Constants.eventBus.on(ChangeTrack).listen((e) => events.push(e));
+    const { restore } = captureLog();
+    next();
+    await waitFor(() => expect(bodies.VXBsb2FkRmlsZQ).toHaveLength(2));
+    await waitFor(() => expect(stepSpinner()).toBeNull());
+    restore();
+    await act(async () => {});
+    expect(events).toEqual([]);
+    expect(toasts.shown).toEqual([]);
+    expect(currentStep()).toBe('信息报审');
+    next();
+    await waitFor(() => expect(currentStep()).toBe('在线缴费'));
+    sub.cancel();
+    expect(bodies.VXBsb2FkRmlsZQ).toHaveLength(4);
   });
 });
 

@@ -11,9 +11,11 @@ import { Constants } from '../util/Constants';
 import { useEvent } from '../util/EventBus';
 import { h, sp } from '../util/ScreenUtil';
 import { toastMsg } from '../util/Toasts';
+import { useLoader, type StillCurrent } from '../util/useLoader';
 import { OpenFee } from './OpenFee';
 import { OpenInfo } from './OpenInfo';
 import { openOnlineFee } from './openRequests';
+import { usePhotoDirectory } from './PhotoSlot';
 import { WizardOverlayContext } from './wizardStep';
 import './openWarm.css';
 
@@ -62,14 +64,16 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
   const [feeAmount, setFeeAmount] = useState<string>();
   const [papers, setPapers] = useState<Papers>({});
   const [overlayHost, setOverlayHost] = useState<HTMLDivElement | null>(null);
+  // The papers step's photos: removed once the opening they went with was filed.
+  const directory = usePhotoDirectory();
   const mounted = useRef(true);
   /** False once the user has left the wizard. */
   const alive = () => mounted.current && page.onStack;
 
-  const getFeeMoney = async () => {
+  const getFeeMoney = async (current: StillCurrent) => {
     try {
       const fee = await openOnlineFee(sfbm ?? '');
-      if (!alive()) return;
+      if (!alive() || !current()) return;
       if (fee.blocked) {
         toastMsg(fee.massage);
         setBlocked(true);
@@ -81,19 +85,18 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
     } catch (e) {
       Api.logFailure(e);
     } finally {
-      if (alive()) setLoaded(true);
+      if (alive() && current()) setLoaded(true);
     }
   };
 
   useEffect(() => {
     mounted.current = true;
-    void getFeeMoney();
     return () => {
       mounted.current = false;
     };
-    // Once per opening of the wizard.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Once per opening of the wizard.
+  useLoader(getFeeMoney);
 
   // The papers step's hand-over; subscribed while the wizard is mounted.
   useEvent(Constants.eventBus, ChangeTrack, (event) => {
@@ -144,7 +147,7 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
               {STEPS.map(getLabelData)}
             </ol>
             <div className="open-step" hidden={step !== 0}>
-              <OpenInfo sfbm={sfbm} username={username} address={address} index={index} blocked={blocked} />
+              <OpenInfo sfbm={sfbm} username={username} address={address} index={index} blocked={blocked} directory={directory} />
             </div>
             <div className="open-step" hidden={step !== 1}>
               <OpenFee
@@ -161,6 +164,7 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
                 cardno={papers.cardno}
                 cardnofiles={papers.cardnofiles}
                 housecertfiles={papers.housecertfiles}
+                onFiled={() => void directory.discard()}
               />
             </div>
           </div>

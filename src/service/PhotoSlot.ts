@@ -6,15 +6,16 @@ import { files } from '../platform/files';
 import { log } from '../platform/log';
 import { PickCancelled, photos, type PhotoSource } from '../platform/photos';
 import { AppNavigator } from '../util/AppNavigator';
+import { PHOTO_FOLDER } from './photoFiles';
+import type { SubmitOutcome } from '../util/FormKit';
 
 /**
  * The photo kit of the application forms: the photo directory, photo slots
  * with their picker, and (in PhotoGrid.tsx) their grids. A form makes one
- * `usePhotoDirectory` and one `usePhotoSlot` per kind of photo.
+ * `usePhotoDirectory` and one `usePhotoSlot` per kind of photo. Its photo
+ * files go once the form's application was accepted (`discardOnceAccepted`),
+ * and all of them at logout (`removeAllPhotos` in photoFiles.ts).
  */
-
-/** The folder of picked photos in the app's private data directory. */
-export const PHOTO_FOLDER = 'image';
 
 /** "Image_" + a version-1 UUID + ".png", whatever the picture's format. */
 export function newPhotoName(): string {
@@ -38,12 +39,39 @@ export interface PhotoDirectory {
   path: string;
   /** Resolves with the path, preparing the directory first if needed. */
   ready(): Promise<string>;
+  /** Notes a photo file that one of the form's slots wrote. */
+  wrote(path: string): void;
+  /**
+   * Removes every photo file the form's slots wrote, also those deleted from
+   * a grid: identity cards and property papers are not kept on the phone
+   * once the application that carried them was accepted. Never rejects.
+   */
+  discard(): Promise<void>;
+}
+
+/** Passes a submission's outcome on; once the application was accepted, the form's photo files are removed first. */
+export async function discardOnceAccepted(outcome: SubmitOutcome, directory: PhotoDirectory): Promise<SubmitOutcome> {
+  if (outcome.outcome === 'success') await directory.discard();
+  return outcome;
 }
 
 /** The photo directory of one form, prepared once when the form starts. */
 export function usePhotoDirectory(): PhotoDirectory {
   const [path, setPath] = useState('');
   const pending = useRef<Promise<string> | undefined>(undefined);
+  const written = useRef(new Set<string>());
+  const wrote = useCallback((file: string) => void written.current.add(file), []);
+  const discard = useCallback(async () => {
+    const all = [...written.current];
+    written.current.clear();
+    for (const file of all) {
+      try {
+        await files.remove(file);
+      } catch (e) {
+        log(`photo not removed: ${String(e)}`);
+      }
+    }
+  }, []);
   const ready = useCallback(() => {
     pending.current ??= _getPath().catch((e: unknown) => {
       // The next pick tries again.
@@ -62,7 +90,7 @@ export function usePhotoDirectory(): PhotoDirectory {
       live = false;
     };
   }, [ready]);
-  return useMemo(() => ({ path, ready }), [path, ready]);
+  return useMemo(() => ({ path, ready, wrote, discard }), [path, ready, wrote, discard]);
 }
 
 /** What a form fixes for one kind of photo. */
@@ -150,6 +178,7 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
           try {
             let bytes = await photo.readBytes();
             if (settings.reencode) bytes = await photos.reencodeJpeg(bytes);
+            directory.wrote(dir + name);
             await files.writeBytes(dir + name, bytes);
           } catch (e) {
             log(`photo not stored: ${String(e)}`);

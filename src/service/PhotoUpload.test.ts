@@ -68,7 +68,7 @@ describe('the UploadFile request', () => {
       { field: 'files[]', name: 'Image_b2.png', type: 'application/octet-stream', text: 'photo 2' },
       { field: 'files[]', name: 'Image_c3.png', type: 'application/octet-stream', text: 'photo 3' },
     ]);
-    expect(readUploadAnswer(answer)).toEqual({
+    expect(readUploadAnswer(answer, 3)).toEqual({
       outcome: 'success',
       saveNames: [expect.stringMatching(/^\.\.\/uploadfile\/\d{8}\/0101001001_2_\d{4}\.png$/), expect.any(String), expect.any(String)],
     });
@@ -88,7 +88,7 @@ describe('the UploadFile request', () => {
     const progress: Array<[number, number]> = [];
     const answer = await uploadFile(3, '0101001001', [DIR + names[0]], (sent, total) => progress.push([sent, total]));
     restore();
-    expect(readUploadAnswer(answer)).toEqual({ outcome: 'success', saveNames: ['x.png'] });
+    expect(readUploadAnswer(answer, 1)).toEqual({ outcome: 'success', saveNames: ['x.png'] });
     const [{ url, options }] = plugin.calls;
     expect(url).toBe(`${UPLOAD}?type=3&sfbm=0101001001`);
     expect(options.headers).toEqual({ authorization: expect.stringMatching(/^BasicAuth \S+$/) });
@@ -122,6 +122,9 @@ describe('one batch', () => {
     ['Code 1 with records', () => answerUpload({ Code: 1, Msg: 'ok', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }] }), 'success', ['a.png', 'b.png']],
     ['Code 0 refused', () => answerUpload({ Code: 0, Msg: '文件过大', Data: [] }), 'refusal', '文件过大'],
     ['Code as the text "1"', () => answerUpload({ Code: '1', Msg: '格式', Data: [{ SaveName: 'a.png' }] }), 'refusal', '格式'],
+    ['Code 1 naming more stored files than photos', () => answerUpload({ Code: 1, Msg: 'ok', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }, { SaveName: 'c.png' }] }), 'success', ['a.png', 'b.png', 'c.png']],
+    ['Code 1 with an empty Data list: the photos were not stored', () => answerUpload({ Code: 1, Msg: '上传成功', Data: [] }), 'error', undefined],
+    ['Code 1 naming one stored file for two photos', () => answerUpload({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }] }), 'error', undefined],
     ['Code 1 without a Data list', () => answerUpload({ Code: 1, Msg: 'ok' }), 'error', undefined],
     ['Code 1 with a record without SaveName', () => answerUpload({ Code: 1, Msg: 'ok', Data: [{ Name: 'a' }] }), 'error', undefined],
     ['an answer that is a list', () => answerUpload([1, 2]), 'error', undefined],
@@ -146,7 +149,9 @@ describe('two batches', () => {
   const ok = (...saveNames: string[]) => ({ Code: 1, Msg: '上传成功', Data: saveNames.map((SaveName) => ({ SaveName })) });
   it.each<[string, unknown[], number, unknown, string[], boolean]>([
     // case, answers in order, uploads sent, result, toasts, "cuowu:" logged
-    ['both stored', [ok('id1', 'id2'), ok('h1')], 2, { outcome: 'success', idSaveNames: ['id1', 'id2'], houseSaveNames: ['h1'] }, [], false],
+    ['both stored', [ok('id1', 'id2'), ok('h1', 'h2')], 2, { outcome: 'success', idSaveNames: ['id1', 'id2'], houseSaveNames: ['h1', 'h2'] }, [], false],
+    ['first stored nothing', [ok()], 1, { outcome: 'error', batch: 1 }, [], true],
+    ['second stored one of two', [ok('id1'), ok('h1')], 2, { outcome: 'error', batch: 2 }, [], false],
     ['first refused', [{ Code: 0, Msg: '身份证照片不清晰', Data: [{ SaveName: 'id1' }] }], 1, { outcome: 'refusal', batch: 1 }, ['身份证照片不清晰'], false],
     ['first without Data', [{ Code: 0, Msg: '出错' }], 1, { outcome: 'refusal', batch: 1 }, ['出错'], false],
     ['first refused without "Msg"', [{ Code: 0 }], 1, { outcome: 'refusal', batch: 1 }, [], false],

@@ -55,8 +55,14 @@ export async function uploadFile(type: UploadType, sfbm: string, paths: readonly
   });
 }
 
-/** Reads an UploadFile answer: "Code" 1 with a "Data" list of records that each hold a "SaveName" text. */
-export function readUploadAnswer(answer: Answer): BatchResult {
+/**
+ * Reads an UploadFile answer: "Code" 1 with a "Data" list of records that
+ * each hold a "SaveName" text, at least one per photo sent (`sent`). An
+ * answer that names fewer stored files than photos went out lost photos on
+ * the way: it is an error, so that the form keeps them and a later tap sends
+ * them again, instead of filing its application without them.
+ */
+export function readUploadAnswer(answer: Answer, sent: number): BatchResult {
   if (!isJsonObject(answer)) return { outcome: 'error', error: new Error('upload answer is not a JSON object') };
   if (answer.Code !== 1) return { outcome: 'refusal', msg: answerMsg(answer) };
   const data = answer.Data;
@@ -68,13 +74,16 @@ export function readUploadAnswer(answer: Answer): BatchResult {
     }
     saveNames.push(record.SaveName);
   }
+  if (saveNames.length < sent) {
+    return { outcome: 'error', error: new Error(`upload answer names ${saveNames.length} stored files for ${sent} photos`) };
+  }
   return { outcome: 'success', saveNames };
 }
 
 /** One batch: the upload and its reading; never rejects. */
 export async function uploadBatch(type: UploadType, sfbm: string, paths: readonly string[], onProgress?: ProgressReport): Promise<BatchResult> {
   try {
-    return readUploadAnswer(await uploadFile(type, sfbm, paths, onProgress));
+    return readUploadAnswer(await uploadFile(type, sfbm, paths, onProgress), paths.length);
   } catch (e) {
     Api.logFailure(e);
     return { outcome: 'error', error: e };
@@ -109,6 +118,7 @@ export async function uploadTwoBatches(
   const second = await uploadBatch(type, sfbm, housePaths, (sent, total) => onProgress?.(2, sent, total));
   if (second.outcome !== 'success') {
     if (second.outcome === 'refusal') toastMsg(second.msg, 'longCentred');
+    else log(String(second.error));
     return { outcome: second.outcome, batch: 2 };
   }
   return { outcome: 'success', idSaveNames: first.saveNames, houseSaveNames: second.saveNames };

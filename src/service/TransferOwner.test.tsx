@@ -155,4 +155,44 @@ describe('TransferOwner', () => {
     expect(input('联系人')).toHaveValue('李四');
     expect(screen.getAllByRole('img', { name: /^身份证照片 / })).toHaveLength(2);
   });
+  it.each<[string, () => Promise<void>, '姓名' | '联系人', string]>([
+    ['a transfer', transferForm, '姓名', TRANSFER],
+    ['a stop', () => stopForm(), '联系人', STOP],
+  ])('%s whose identity batch is answered "Code" 1 with no stored names files nothing; the next tap uploads again and files', async (_, form, nameRow, filing) => {
+    server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] }), { once: true }));
+    await form();
+    await complete(nameRow, '王五');
+    const logged = captureLog();
+    tapSubmit();
+    await submitted();
+    logged.restore();
+    expect(bench.toasts.shown).toEqual([{ kind: 'longCentred', text: FAILED }]);
+    expect(segments(bench)).toEqual([UPLOAD]);
+    expect(bench.popped()).toBeUndefined();
+    expect(input(nameRow)).toHaveValue('王五');
+    expect(screen.getAllByRole('img', { name: /^身份证照片 / })).toHaveLength(2);
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect(segments(bench)).toEqual([UPLOAD, UPLOAD, UPLOAD, filing]);
+    expect(String(body(filing).cardnofiles).split(',')).toHaveLength(2);
+    expect(String(body(filing).housecertfiles)).not.toBe('');
+  });
+  it.each<[string, () => Promise<void>, '姓名' | '联系人', RegExp]>([
+    ['a transfer', transferForm, '姓名', /VHJhbnNmZXJPbmxpbmU/],
+    ['a stop', () => stopForm(), '联系人', /U3RvcE9ubGluZQ/],
+  ])('%s: a refused filing keeps the photo files for the retry; an accepted one leaves none behind', async (_, form, nameRow, filing) => {
+    await form();
+    await complete(nameRow, '王五');
+    await addPhotos(bench, '房产证照片', 1);
+    fireEvent.click(screen.getByRole('button', { name: '删除房产证照片 1' }));
+    const written = [...bench.store.written.keys()];
+    expect(written).toHaveLength(4);
+    server.use(mockHttp.post(filing, () => HttpResponse.json({ Code: 0, Msg: '系统繁忙' }), { once: true }));
+    tapSubmit();
+    await submitted();
+    expect([...bench.store.written.keys()]).toEqual(written);
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect([...bench.store.written.keys()]).toEqual([]);
+  });
 });

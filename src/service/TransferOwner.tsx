@@ -15,7 +15,7 @@ import {
 import { RegUtil } from '../util/RegUtil';
 import { submitStop, submitTransfer } from './applications';
 import { PaperSection } from './PhotoSection';
-import { usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
+import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
 import { uploadTwoBatches, useUploadProgress } from './PhotoUpload';
 import './forms.css';
 
@@ -89,7 +89,7 @@ export function TransferOwner({ sfbm, username, address, index, azfs, title }: T
     const answer = transfer
       ? await submitTransfer(papers)
       : await submitStop({ ...papers, cptype: index ?? null, azfs_id: azfs ?? null });
-    return submissionOutcome(answer);
+    return discardOnceAccepted(submissionOutcome(answer), directory);
   };
 
   const submit = () =>

@@ -22,6 +22,8 @@ export interface Sent {
 export interface Bench {
   toasts: FakeToasts;
   picker: FakePhotos;
+  /** The photo files the form wrote, by full path. */
+  store: FakeFiles;
   /** Every request the stand-in servers saw, in order. */
   sent: Sent[];
   /** What the form closed with, once it has. */
@@ -36,7 +38,8 @@ export function startBench(): Bench {
   Toasts.use(toasts);
   const picker = new FakePhotos();
   photos.use(picker);
-  files.use(new FakeFiles());
+  const store = new FakeFiles();
+  files.use(store);
   preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' }));
   const sent: Sent[] = [];
   server.events.on('request:start', async ({ request }) => {
@@ -54,7 +57,7 @@ export function startBench(): Bench {
     }
   });
   AppNavigator.resetForTests();
-  return { toasts, picker, sent, popped: () => popped };
+  return { toasts, picker, store, sent, popped: () => popped };
 }
 
 let popped: Popped<unknown> | undefined;

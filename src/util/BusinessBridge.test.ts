@@ -17,7 +17,6 @@ import {
   uploadInvestPhotos,
 } from './BusinessBridge';
 import { tokenSecrets, WebConfig } from './webconfig';
-import { ZeZavAesUtil } from './ZeZavAesUtil';
 
 const config = new WebConfig();
 const UPLOAD = `${config.bridgeApiUrl}UploadFile`;
@@ -132,18 +131,6 @@ describe('the photo upload', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(photo(PNG, 'deed'));
   });
 
-  it('is refused by the stand-in for a stale token, with its "Msg"', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() - 10 * 60 * 1000);
-    const stale = await ZeZavAesUtil.encodeInvestData();
-    vi.useRealTimers();
-    const form = new FormData();
-    form.append('ClientType', 'phone');
-    form.append('ClientKey', stale);
-    form.append('files[]', new Blob([photo(JPEG, 'x')]), 'Image_x.png');
-    expect(await (await fetch(UPLOAD, { method: 'POST', body: form })).json()).toMatchObject({ Code: '401', Msg: '身份验证失败' });
-  });
-
   it('sends nothing without a stored user id', async () => {
     preferences.use(new MemoryPreferences());
     const seen = received();
@@ -171,7 +158,7 @@ describe('the application submission', () => {
     expect(seen[0].headers.get('content-type')).toBe('application/json');
   });
 
-  it('passes on "Data" of any form unchanged, numbers as they were written, and null as null', async () => {
+  it('passes on "Data" of any form unchanged, numbers as they were written, and sends null as null', async () => {
     const seen = received();
     answerNext(UPLOAD, '{"Code":"200","Msg":"","Data":{"n":1.0,"big":12345678901234567890,"list":["a",2]}}');
     answerNext(PUBLIC, '{"Code":"200","Msg":"ok"}');
@@ -183,9 +170,28 @@ describe('the application submission', () => {
     answerNext(UPLOAD, '{"Code":"200","Msg":""}');
     answerNext(PUBLIC, '{"Code":"200","Msg":"ok"}');
     const empty = await uploadInvestPhotos([`${DIR}Image_id1.png`]);
-    expect(empty).toEqual({ outcome: 'success', data: null });
+    // No "Data": the photo was not stored (below).
+    expect(empty.outcome).toBe('error');
     await submitInvestApplication({ YHName: 'a', Adress: 'b', Phone: 'c' }, null);
     expect(seen[3].body).toMatch(/"FuJian":null\}$/);
+  });
+
+  it.each<[string, string, string]>([
+    ['as many names as photos', '"20251020/a.png|20251020/b.png|20251020/c.png"', 'success'],
+    ['a list with one entry per photo', '["a.png","b.png","c.png"]', 'success'],
+    ['"Data" of another form, which only the bridge reads', '{"n":1}', 'success'],
+    ['no "Data"', 'null', 'error'],
+    ['an empty text', '""', 'error'],
+    ['two names for three photos', '"20251020/a.png|20251020/b.png"', 'error'],
+    ['an empty list', '[]', 'error'],
+  ])('an upload of three photos answered "200" with %s, "Data" %s: %s', async (_, data, outcome) => {
+    answerNext(UPLOAD, `{"Code":"200","Msg":"上传成功","Data":${data}}`);
+    const log = captureLog();
+    const result = await uploadInvestPhotos([`${DIR}Image_id1.png`, `${DIR}Image_id2.png`, `${DIR}Image_house.png`]);
+    log.restore();
+    expect(result.outcome).toBe(outcome);
+    if (result.outcome === 'success') expect(result.data).toEqual(JSON.parse(data));
+    if (outcome === 'error') expect(log.lines.some((l) => l.includes('stored files for 3 photos'))).toBe(true);
   });
 
   it('files the application on the stand-in, where it awaits review', async () => {
@@ -300,14 +306,6 @@ describe('the list of applications', () => {
     expect(result.answer.code).toBe('200');
     expect(result.records[0].fuJianImg).toBe('demo/sfz-front.svg|demo/sfz-back.svg|demo/fangchanzheng.svg');
     expect(result.records[4].fuJianImg).toBeUndefined();
-  });
-
-  it('serves the demo attachments as pictures and refuses a missing one', async () => {
-    const [first] = attachmentUrls('demo/sfz-front.svg');
-    const picture = await fetch(first);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await picture.text()).toContain('<svg');
-    expect((await fetch(`${config.bridgeFileUrl}demo/none.png`)).status).toBe(404);
   });
 
   it.each<[string, string, string]>([

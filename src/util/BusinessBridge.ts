@@ -58,18 +58,37 @@ async function photoParts(paths: readonly string[]): Promise<FilePart[]> {
 }
 
 /**
+ * How many stored names an upload's "Data" holds: the bridge joins them by
+ * "|" in one text (the form an application's "FuJianImg" has), a list holds
+ * one per entry, and no "Data" holds none. Of another form, nobody knows.
+ */
+export function storedNameCount(data: JsonValue): number | undefined {
+  if (data === null) return 0;
+  if (typeof data === 'string') return data.split('|').filter((name) => name !== '').length;
+  if (Array.isArray(data)) return data.length;
+  return undefined;
+}
+
+/**
  * UploadFile: every photo of one application in one multipart request, in
  * the order given. On success "Data" is what the submission passes on as
- * "FuJian"; nobody looks inside it.
+ * "FuJian", as it came. An answer that names fewer stored files than photos
+ * went out is an error: the application would be filed without them.
  */
-export function uploadInvestPhotos(paths: readonly string[], onProgress?: (sent: number, total: number) => void): Promise<BridgeResult> {
-  return call(async () =>
+export async function uploadInvestPhotos(paths: readonly string[], onProgress?: (sent: number, total: number) => void): Promise<BridgeResult> {
+  const result = await call(async () =>
     Api.upload('bridge', 'UploadFile', await photoParts(paths), {
       sendTimeoutMs: BRIDGE_TIMEOUT_MS,
       receiveTimeoutMs: BRIDGE_TIMEOUT_MS,
       onProgress,
     }),
   );
+  if (result.outcome !== 'success') return result;
+  const stored = storedNameCount(result.data);
+  if (stored === undefined || stored >= paths.length) return result;
+  const error = new RequestError('answer', `bridge upload answer names ${stored} stored files for ${paths.length} photos`);
+  Api.logFailure(error);
+  return { outcome: 'error', error };
 }
 
 /** What the applicant typed, sent exactly as typed. */
