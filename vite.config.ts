@@ -123,6 +123,20 @@ export default defineConfig(({ mode }) => {
         { extends: true, test: { name: 'tooling', environment: 'node', globals: true, include: ['scripts/**/*.test.ts'], exclude: ['scripts/qrPictures.test.ts'] } },
       ],
     },
+    build: {
+      rolldownOptions: {
+        treeshake: {
+          // The toolkit's packages declare no side effects, so the bundler would
+          // keep every component behind @ionic/react's index although each
+          // proxy is pure. Their scripts define a component only when a proxy
+          // (or the app, for the overlays) asks for it, so a component no
+          // screen uses can go. Their style sheets stay as they are.
+          moduleSideEffects: [
+            { test: /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/].*\.m?js$/, sideEffects: false },
+          ],
+        },
+      },
+    },
     server: {
       // The e2e build is written while the dev server may run: it is no source.
       watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/.e2e-*/**', '**/test-results/**'] },
