@@ -113,7 +113,7 @@ export function LoginPage() {
         }}
       >
         <div className="login-upper">
-          <img className="login-banner" src="images/lobanner.png" alt="澜岫市热力" style={{ width: w(250) }} />
+          <img className="login-banner" src="images/lobanner.png" alt="澜岫市热力" width={430} height={344} style={{ width: w(250), height: w(200) }} />
           <div className="login-strip" style={{ width: w(600), height: w(100) }}>
             <button
               type="button"

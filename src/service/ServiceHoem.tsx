@@ -257,7 +257,7 @@ export function ServiceHome() {
             buildListData(businesses[0])
           ) : (
             <div className="service-no-business">
-              <img src="images/nodata.png" alt="" aria-hidden="true" />
+              <img src="images/nodata.png" alt="" aria-hidden="true" width={400} height={300} />
               <span style={{ fontSize: sp(28) }}>暂无业务</span>
             </div>
           )}
