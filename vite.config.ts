@@ -124,6 +124,20 @@ export default defineConfig(({ mode }) => {
     // "npm start": apart from it, they keep their pre-bundled dependencies and
     // project lock in a folder of their own, which leaves the running one's alone.
     cacheDir: process.env.DEV_SERVER_CACHE_DIR || undefined,
+    build: {
+      rolldownOptions: {
+        treeshake: {
+          // The toolkit's packages declare no side effects, so the bundler would
+          // keep every component behind @ionic/react's index although each
+          // proxy is pure. Their scripts define a component only when a proxy
+          // (or the app, for the overlays) asks for it, so a component no
+          // screen uses can go. Their style sheets stay as they are.
+          moduleSideEffects: [
+            { test: /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/].*\.m?js$/, sideEffects: false },
+          ],
+        },
+      },
+    },
     server: {
       // The e2e build is written while the dev server may run: it is no source.
       watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/.e2e-*/**', '**/test-results/**'] },

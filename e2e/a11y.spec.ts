@@ -549,11 +549,32 @@ async function settled(page: Page) {
   await page.waitForTimeout(100);
 }
 
+/**
+ * The toolkit's tags in the page (shadow roots included) that no custom
+ * element stands behind: a component the bundler left out shows as such an
+ * empty, unknown tag.
+ */
+async function undefinedComponents(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const missing = new Set<string>();
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        const tag = el.localName;
+        if (tag.startsWith('ion-') && !customElements.get(tag)) missing.add(tag);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return [...missing].sort();
+  });
+}
+
 for (const screen of screens) {
   test(`axe: ${screen.name}`, async ({ page }) => {
     test.skip(screen.only !== undefined && screen.only !== projectPlatform(), `${screen.only} only`);
     await screen.open(page);
     await settled(page);
+    expect(await undefinedComponents(page), 'toolkit tags without their component').toEqual([]);
     const { violations } = await new AxeBuilder({ page }).analyze();
     const findings = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,14 +1,17 @@
 // Checks the release build in dist/ (made by `npm run build:standin`): it carries
 // the settings it was built with, and nothing of the stand-in servers: no
-// mock handlers, no e2e hooks, no stand-in default hosts or secrets.
+// mock handlers, no e2e hooks, no stand-in default hosts or secrets; and its
+// start-up script, with the chunks it imports statically, keeps to its budget.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
+import { kB, STARTUP_BUDGET, startupFiles } from './startupSize.mjs';
 
 const dir = 'dist/assets';
 const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
 const bundle = scripts.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n');
 const settings = parseEnv(readFileSync('.env.standin', 'utf8'));
+const startup = startupFiles('dist');
 
 const checks = [
   ...Object.entries(settings).map(([name, value]) => [`carries ${name}`, bundle.includes(value)]),
@@ -17,6 +20,7 @@ const checks = [
   ['has no stand-in AES key or IV', !bundle.includes('U3RhbmRJbktleU9mTGFueGl1SGVhdA==') && !bundle.includes('LXHotDemoIv2024A')],
   ['has no mock service worker', !bundle.includes('mockServiceWorker')],
   ['has no e2e hooks', !/[^\w$]__app[^\w$]/.test(bundle)],
+  [`start-up script is within its budget: ${kB(startup.total)} of ${kB(STARTUP_BUDGET)} (${[...startup.files.keys()].join(', ')})`, startup.total <= STARTUP_BUDGET],
   ['allows scripts of its own origin only', /<meta http-equiv="Content-Security-Policy" content="script-src (&#39;|')self(&#39;|');/.test(readFileSync('dist/index.html', 'utf8'))],
 ];
 

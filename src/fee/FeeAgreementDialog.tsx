@@ -1,15 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { files } from '../platform/files';
+import { SFBMPage } from '../routing/Pages';
 import { AppNavigator } from '../util/AppNavigator';
-import { lazyPage } from '../util/lazyPage';
 import { ModalFrame } from '../util/ModalFrame';
 import { showOverlay, type OverlayControls } from '../util/OverlayHost';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import './FeeAgreementDialog.css';
-
-const SFBMPage = lazyPage('SFBMPage', () => import('../service/SFBMPage').then((m) => m.SFBMPage));
 
 /** The agreement document shipped with the app. */
 export const FEE_AGREEMENT_ASSET = 'files/fee.html';

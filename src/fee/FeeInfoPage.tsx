@@ -1,19 +1,17 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { PaymentPage } from '../routing/Pages';
 import { answerMsg, Api, firstRecord, isSuccess } from '../util/Api';
 import { AppNavigator, usePageHandle } from '../util/AppNavigator';
 import { AppBar } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { numberText, type JsonObject } from '../util/JsonValue';
-import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
 import { useLoader, type StillCurrent } from '../util/useLoader';
 import { getPayAddress } from './payAddress';
 import './FeeInfoPage.css';
-
-const PaymentPage = lazyPage('PaymentPage', () => import('./PaymentPage').then((m) => m.PaymentPage));
 
 export interface FeeInfoPageProps {
   sfbm?: string;

@@ -1,8 +1,8 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { build, chatbubbleEllipses, person } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
+import { MessagePage, NewsHome, PersonalHome } from '../routing/Pages';
 import { ServiceHome } from '../service/ServiceHoem';
-import { lazyPage } from '../util/lazyPage';
 import { h, sp } from '../util/ScreenUtil';
 import { UpdatePage } from './UpdatePage';
 
@@ -14,17 +14,13 @@ const newBadge =
   'M200 192v128h92v-26h-64v-26h56v-24h-56v-26h64v-26z' +
   "M306 192l28 128h28l24-84 24 84h28l28-128h-28l-16 82-24-82h-24l-24 82-16-82z'/></svg>";
 
-// The first tab is on the start path; the others load when first chosen.
-const NewsHome = lazyPage('NewsHome', () => import('../news/NewsHome').then((m) => m.NewsHome));
-const MessagePage = lazyPage('MessagePage', () => import('../recommend/MessagePage').then((m) => m.MessagePage));
-const PersonalHome = lazyPage('PersonalHome', () => import('../personal/PersonalHome').then((m) => m.PersonalHome));
-
 interface Tab {
   label: string;
   icon: string;
   build: () => ReactElement;
 }
 
+// The first tab is on the start path; the others load when first chosen.
 const tabs: readonly Tab[] = [
   { label: '办事服务', icon: build, build: () => <ServiceHome /> },
   { label: '通知中心', icon: newBadge, build: () => <NewsHome /> },

@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { AgreementPage } from '../routing/Pages';
 import { AppNavigator, pageRoute } from '../util/AppNavigator';
 import { sp, w } from '../util/ScreenUtil';
 import { useFocusTrap } from '../util/useFocusTrap';
@@ -13,9 +14,6 @@ import { privacyPolicyText } from './privacyPolicy';
 import { SignInPage } from './sign_in_page';
 import { SignUpPage } from './sign_up_page';
 import './login.css';
-import { lazyPage } from '../util/lazyPage';
-
-const AgreementPage = lazyPage('AgreementPage', () => import('../privacy/AgreementPage').then((m) => m.AgreementPage));
 
 const POLICY_TITLE = '《澜岫市热力供热服务APP隐私政策》';
 
@@ -115,7 +113,7 @@ export function LoginPage() {
         }}
       >
         <div className="login-upper">
-          <img className="login-banner" src="images/lobanner.png" alt="澜岫市热力" style={{ width: w(250) }} />
+          <img className="login-banner" src="images/lobanner.png" alt="澜岫市热力" width={430} height={344} style={{ width: w(250), height: w(200) }} />
           <div className="login-strip" style={{ width: w(600), height: w(100) }}>
             <button
               type="button"

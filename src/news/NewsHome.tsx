@@ -2,16 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { NewsListEntity } from '../bean/news_list_entity';
+import { NewsDetail } from '../routing/Pages';
 import { AppNavigator } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
-import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { getNewsData } from './newsData';
 import './news.css';
-
-const NewsDetail = lazyPage('NewsDetail', () => import('./NewsDetail').then((m) => m.NewsDetail));
 
 /** Opens a notice's article; the id goes as its decimal text. */
 function openNotice(notice: NewsListEntity) {

@@ -3,16 +3,14 @@ import { alertCircle, imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { InvestDataData } from '../bean/invest_data_entity';
 import { log } from '../platform/log';
+import { PhotoGalleryPage } from '../routing/Pages';
 import { AppNavigator } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { attachmentUrls, isPictureAddress } from '../util/BusinessBridge';
-import { lazyPage } from '../util/lazyPage';
 import type { GalleryPhoto } from '../util/PhotoGalleryPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import './InvestDetail.css';
-
-const PhotoGalleryPage = lazyPage('PhotoGalleryPage', () => import('../util/PhotoGalleryPage').then((m) => m.PhotoGalleryPage));
 
 /**
  * The state of a connection application in words, from its review state

@@ -3,11 +3,11 @@ import { chevronDown, filter } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import type { MySumitBean } from '../bean/MySubmitBean';
 import type { InvestDataEntity } from '../bean/invest_data_entity';
+import { InvestDetail, MySubmitDetail } from '../routing/Pages';
 import { Api, RequestError } from '../util/Api';
 import { AppNavigator } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
-import { lazyPage } from '../util/lazyPage';
 import { ScrollBox } from '../util/ScrollBox';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
@@ -16,9 +16,6 @@ import { listBusiness } from '../service/serviceRequests';
 import { getInvestList } from '../util/BusinessBridge';
 import { investGroup, isInvestGroup, rowStateLabel, rowTitle, toggleGroup, webGroups } from './mySubmitRows';
 import './MySubmit.css';
-
-const InvestDetail = lazyPage('InvestDetail', () => import('./InvestDetail').then((m) => m.InvestDetail));
-const MySubmitDetail = lazyPage('MySubmitDetail', () => import('./MySubmitDetail').then((m) => m.MySubmitDetail));
 
 function push(page: ReactElement) {
   void AppNavigator.push(SlideRightRoute.createRoute(page));

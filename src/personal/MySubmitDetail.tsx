@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
+import { EstimatePage, PhotoGalleryPage } from '../routing/Pages';
 import { AppNavigator, usePageHandle } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BusyOverlay } from '../util/BusyOverlay';
-import { lazyPage } from '../util/lazyPage';
 import { ScrollBox } from '../util/ScrollBox';
 import { h, sp } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
@@ -11,9 +11,6 @@ import { toastMsg } from '../util/Toasts';
 import { canRate, emptyDetail, galleryIndex, getBusinessDetail, isShownPicture, type BusinessDetailValues } from './businessDetail';
 import { AttachmentGrid, DetailBanner, InfoCard, InfoRow, InfoRows } from './DetailCards';
 import './MySubmitDetail.css';
-
-const PhotoGalleryPage = lazyPage('PhotoGalleryPage', () => import('../util/PhotoGalleryPage').then((m) => m.PhotoGalleryPage));
-const EstimatePage = lazyPage('EstimatePage', () => import('./EstimatePage').then((m) => m.EstimatePage));
 
 export interface MySubmitDetailProps {
   /** The business's serial number. */

@@ -1,10 +1,8 @@
 import type { OtherFeeDataData } from '../bean/other_fee_data_entity';
+import { OtherFeeDetail } from '../routing/Pages';
 import { AppNavigator } from '../util/AppNavigator';
-import { lazyPage } from '../util/lazyPage';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { DetailArrow, HEATING_FEE, RecordCard, RecordList, usePaymentRecords } from './feeRecordTab';
-
-const OtherFeeDetail = lazyPage('OtherFeeDetail', () => import('./OtherFeeDetail').then((m) => m.OtherFeeDetail));
 
 /** Every payment of one billing code but the heating fee, records without a fee name included. */
 export function OtherFeeRecord({ sfbm }: { sfbm?: string }) {

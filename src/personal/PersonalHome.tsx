@@ -3,20 +3,17 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { NavigatorUtil } from '../routing/NavigatorUtil';
+import { SFBMPage, SettingPage } from '../routing/Pages';
 import { AppNavigator } from '../util/AppNavigator';
 import { Constants } from '../util/Constants';
 import { useEvent } from '../util/EventBus';
 import { launchUrl } from '../util/launchUrl';
-import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { UpdatePhoneNum } from '../util/UpdatePhoneNum';
 import { ELEC_INVOICE_URL } from '../util/webconfig';
 import { MenuRows, type MenuItem } from './MenuRow';
 import './PersonalHome.css';
-
-const SettingPage = lazyPage('SettingPage', () => import('./SettingPage').then((m) => m.SettingPage));
-const SFBMPage = lazyPage('SFBMPage', () => import('../service/SFBMPage').then((m) => m.SFBMPage));
 
 /** The stored phone number, or absent. */
 export function init(): Promise<string | undefined> {

@@ -9,19 +9,14 @@ import { Platform } from '../platform/platform';
 import { preferences } from '../platform/preferences';
 import { systemUi } from '../platform/systemUi';
 import { removeAllPhotos } from '../service/photoFiles';
+import { AgreementPage, InstructionPage, RecommendPage, UpdatePhone } from '../routing/Pages';
 import { AppNavigator, pageRoute } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
-import { lazyPage } from '../util/lazyPage';
 import { h, sp } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { Toasts } from '../util/Toasts';
 import { MenuRows, type MenuItem } from './MenuRow';
 import './SettingPage.css';
-
-const UpdatePhone = lazyPage('UpdatePhone', () => import('./UpdatePhone').then((m) => m.UpdatePhone));
-const RecommendPage = lazyPage('RecommendPage', () => import('./RecommendPage').then((m) => m.RecommendPage));
-const InstructionPage = lazyPage('InstructionPage', () => import('./InstructionPage').then((m) => m.InstructionPage));
-const AgreementPage = lazyPage('AgreementPage', () => import('../privacy/AgreementPage').then((m) => m.AgreementPage));
 
 const FOOTER = '澜岫市热力有限公司 版权所有';
 

@@ -2,18 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { OtherFeeDataEntity, type OtherFeeDataData } from '../bean/other_fee_data_entity';
+import { ElecReceipt } from '../routing/Pages';
 import { answerMsg, Api, isSuccess } from '../util/Api';
 import { AppNavigator } from '../util/AppNavigator';
 import { FadingCircle } from '../util/BusyOverlay';
-import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
 import { useLoader, type StillCurrent } from '../util/useLoader';
 import { isWebAddress } from '../util/WebAddress';
 import { amountText } from './feeAmounts';
-
-const ElecReceipt = lazyPage('ElecReceipt', () => import('./ElecReceipt').then((m) => m.ElecReceipt));
 
 /** Shown for a record whose receipt address is missing or not a web page. */
 export const NO_RECEIPT = '暂无电子收据';

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { MessageDataData } from '../bean/message_data_entity';
 import { JsonConvert } from '../generated/json/base/json_convert_content';
 import { preferences } from '../platform/preferences';
+import { AddMessage, MessageDetail } from '../routing/Pages';
 import { Api, RequestError } from '../util/Api';
 import { AppNavigator } from '../util/AppNavigator';
 import { AppPage } from '../util/AppPage';
 import { BOARD_WINDOW, BusinessTimeLimit } from '../util/BusinessTimeLimit';
 import { BusyOverlay } from '../util/BusyOverlay';
-import { lazyPage } from '../util/lazyPage';
 import { NoticeDialog } from '../util/NoticeDialog';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
@@ -15,9 +15,6 @@ import { WholeLines } from '../util/WholeLines';
 import { useLoader } from '../util/useLoader';
 import { replyLabel, isAnswered } from './messageTexts';
 import './recommend.css';
-
-const AddMessage = lazyPage('AddMessage', () => import('./AddMessage').then((m) => m.AddMessage));
-const MessageDetail = lazyPage('MessageDetail', () => import('./MessageDetail').then((m) => m.MessageDetail));
 
 export const INFO_TEXT = '尊敬的用户，欢迎您在此留下宝贵的意见建议，此页面不受理相关暖气投资、维修、报开报停等业务';
 

@@ -1,28 +1,11 @@
 import { HomePage } from '../init/HomePage';
 import { LoginPage } from '../init/login_page';
 import { log } from '../platform/log';
-import { lazyPage } from '../util/lazyPage';
+import { AddRepair, BindSFBM, CommentPage, ElecInvoice, EstimatePage, FeeInfoPage, FeeRecord, HotLine, MySubmitDetail, MySubmitPage, NewsDetail, OpenWarmV, SFBMPage, TransferOwner, UpdatePhone } from './Pages';
 import { first, Handler } from './Router';
 
 // The home shell and the login page are on the start path; every other page
-// is loaded when it is first opened.
-const FeeInfoPage = lazyPage('FeeInfoPage', () => import('../fee/FeeInfoPage').then((m) => m.FeeInfoPage));
-const NewsDetail = lazyPage('NewsDetail', () => import('../news/NewsDetail').then((m) => m.NewsDetail));
-const BindSFBM = lazyPage('BindSFBM', () => import('../personal/BindSFBM').then((m) => m.BindSFBM));
-const ElecInvoice = lazyPage('ElecInvoice', () => import('../personal/ElecInvoice').then((m) => m.ElecInvoice));
-const EstimatePage = lazyPage('EstimatePage', () => import('../personal/EstimatePage').then((m) => m.EstimatePage));
-const FeeRecord = lazyPage('FeeRecord', () => import('../personal/FeeRecord').then((m) => m.FeeRecord));
-const MySubmitPage = lazyPage('MySubmitPage', () => import('../personal/MySubmit').then((m) => m.MySubmitPage));
-const MySubmitDetail = lazyPage('MySubmitDetail', () =>
-  import('../personal/MySubmitDetail').then((m) => m.MySubmitDetail),
-);
-const UpdatePhone = lazyPage('UpdatePhone', () => import('../personal/UpdatePhone').then((m) => m.UpdatePhone));
-const AddRepair = lazyPage('AddRepair', () => import('../service/AddRepair').then((m) => m.AddRepair));
-const CommentPage = lazyPage('CommentPage', () => import('../service/Comment').then((m) => m.CommentPage));
-const HotLine = lazyPage('HotLine', () => import('../service/Hotline').then((m) => m.HotLine));
-const OpenWarmV = lazyPage('OpenWarmV', () => import('../service/OpenWarmV').then((m) => m.OpenWarmV));
-const SFBMPage = lazyPage('SFBMPage', () => import('../service/SFBMPage').then((m) => m.SFBMPage));
-const TransferOwner = lazyPage('TransferOwner', () => import('../service/TransferOwner').then((m) => m.TransferOwner));
+// comes from the table of on-demand pages.
 
 export const notFoundHandler = new Handler(() => {
   log('ROUTE WAS NOT FOUND');

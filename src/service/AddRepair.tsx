@@ -3,6 +3,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { log } from '../platform/log';
+import { RepairHistroy } from '../routing/Pages';
 import { AppNavigator } from '../util/AppNavigator';
 import {
   FormBanner,
@@ -18,7 +19,6 @@ import {
   type SubmitOutcome,
 } from '../util/FormKit';
 import { launchUrl } from '../util/launchUrl';
-import { lazyPage } from '../util/lazyPage';
 import { RegUtil } from '../util/RegUtil';
 import { h, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
@@ -30,8 +30,6 @@ import { PaperSection } from './PhotoSection';
 import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
 import { uploadBatch, uploadTwoBatches, useUploadProgress } from './PhotoUpload';
 import './forms.css';
-
-const RepairHistroy = lazyPage('RepairHistroy', () => import('./RepairHistroy').then((m) => m.RepairHistroy));
 
 export interface AddRepairProps {
   sfbm?: string;

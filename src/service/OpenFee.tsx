@@ -2,20 +2,18 @@ import { useEffect, useRef } from 'react';
 import { getPayAddress } from '../fee/payAddress';
 import { log, logBody } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { PaymentPage } from '../routing/Pages';
 import { Api, answerMsg, isSuccess } from '../util/Api';
 import { AppNavigator, usePageHandle } from '../util/AppNavigator';
 import { BusyOverlay } from '../util/BusyOverlay';
 import { postSubmission } from '../util/FormKit';
 import { numberText } from '../util/JsonValue';
-import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
 import { useBusy } from '../util/useBusy';
 import { openOrderNumber } from './openOrder';
 import { StepBar, StepOverlay } from './wizardStep';
-
-const PaymentPage = lazyPage('PaymentPage', () => import('../fee/PaymentPage').then((m) => m.PaymentPage));
 
 export const OPEN_FILED = '提交报开完成，请缴费';
 

@@ -1,11 +1,9 @@
+import { ExamplePhoto } from '../routing/Pages';
 import { AppNavigator } from '../util/AppNavigator';
-import { lazyPage } from '../util/lazyPage';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { ImagePicked } from './Image_picked';
 import type { PhotoSlot } from './PhotoSlot';
 import './photoKit.css';
-
-const ExamplePhoto = lazyPage('ExamplePhoto', () => import('./ExamplePhoto').then((m) => m.ExamplePhoto));
 
 /** The sample pictures of the "查看示例" links. */
 export const ID_CARD_SAMPLES: readonly string[] = ['images/shenfenq.png', 'images/shenfenr.png'];

@@ -4,6 +4,7 @@ import type { UserBmListEntity } from '../bean/user_bm_list_entity';
 import type { UserFeeInfoData } from '../bean/user_fee_info_entity';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { AddRepair, BindSFBM, CommentPage, FeeInfoPage, FeeRecord, OpenWarmV, TransferOwner } from '../routing/Pages';
 import { Api, asObject, isSuccess, RequestError } from '../util/Api';
 import { AppNavigator, usePageHandle, useStackDepth } from '../util/AppNavigator';
 import { AppBar } from '../util/AppPage';
@@ -16,7 +17,6 @@ import { Constants } from '../util/Constants';
 import { DropdownField, type DropdownEntry } from '../util/DropdownField';
 import { useEvent } from '../util/EventBus';
 import { LayerHostContext } from '../util/LayerHost';
-import { lazyPage } from '../util/lazyPage';
 import { NoticeDialog } from '../util/NoticeDialog';
 import { RefreshBusinessEvent } from '../util/RefreshBusinessEvent';
 import { h, sp, w } from '../util/ScreenUtil';
@@ -43,14 +43,6 @@ import {
   stopNoticeText,
 } from './gateNotices';
 import './SFBMPage.css';
-
-const BindSFBM = lazyPage('BindSFBM', () => import('../personal/BindSFBM').then((m) => m.BindSFBM));
-const FeeInfoPage = lazyPage('FeeInfoPage', () => import('../fee/FeeInfoPage').then((m) => m.FeeInfoPage));
-const FeeRecord = lazyPage('FeeRecord', () => import('../personal/FeeRecord').then((m) => m.FeeRecord));
-const AddRepair = lazyPage('AddRepair', () => import('./AddRepair').then((m) => m.AddRepair));
-const CommentPage = lazyPage('CommentPage', () => import('./Comment').then((m) => m.CommentPage));
-const OpenWarmV = lazyPage('OpenWarmV', () => import('./OpenWarmV').then((m) => m.OpenWarmV));
-const TransferOwner = lazyPage('TransferOwner', () => import('./TransferOwner').then((m) => m.TransferOwner));
 
 const ORANGE = '#FF9800';
 

@@ -4,10 +4,10 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { MySubmitDataData } from '../bean/my_submit_data_entity';
 import { Platform } from '../platform/platform';
 import { preferences } from '../platform/preferences';
+import { AddInvest, BindSFBM, HotLine, MySubmitPage, NewsHome, SFBMPage } from '../routing/Pages';
 import { Api } from '../util/Api';
 import { AppNavigator, useStatusBarIcons } from '../util/AppNavigator';
 import { launchUrl } from '../util/launchUrl';
-import { lazyPage } from '../util/lazyPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
 import { toastMsg } from '../util/Toasts';
@@ -16,14 +16,6 @@ import { NoticeTicker } from './NoticeTicker';
 import { getNewsData as readNotices } from '../news/newsData';
 import { listBusiness } from './serviceRequests';
 import './serviceHome.css';
-
-// Everything the tab opens loads when first opened.
-const HotLine = lazyPage('HotLine', () => import('./Hotline').then((m) => m.HotLine));
-const NewsHome = lazyPage('NewsHome', () => import('../news/NewsHome').then((m) => m.NewsHome));
-const MySubmitPage = lazyPage('MySubmitPage', () => import('../personal/MySubmit').then((m) => m.MySubmitPage));
-const BindSFBM = lazyPage('BindSFBM', () => import('../personal/BindSFBM').then((m) => m.BindSFBM));
-const SFBMPage = lazyPage('SFBMPage', () => import('./SFBMPage').then((m) => m.SFBMPage));
-const AddInvest = lazyPage('AddInvest', () => import('./AddInvest').then((m) => m.AddInvest));
 
 /** What every ticker slide reads until the first notice arrives. */
 export const TICKER_PLACEHOLDER = '此处是通知展示';
@@ -267,7 +259,7 @@ export function ServiceHome() {
             buildListData(businesses[0])
           ) : (
             <div className="service-no-business">
-              <img src="images/nodata.png" alt="" aria-hidden="true" />
+              <img src="images/nodata.png" alt="" aria-hidden="true" width={400} height={300} />
               <span style={{ fontSize: sp(28) }}>暂无业务</span>
             </div>
           )}

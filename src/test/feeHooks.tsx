@@ -1,11 +1,9 @@
 import { inAppBrowser, SingleBrowser, type BrowserRequest } from '../platform/inAppBrowser';
 import { frameBrowser } from '../platform/inAppBrowserFrame';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
+import { FeeRecord } from '../routing/Pages';
 import { AppNavigator } from '../util/AppNavigator';
-import { lazyPage } from '../util/lazyPage';
 import { SlideRightRoute } from '../util/SlideRightRoute';
-
-const FeeRecord = lazyPage('FeeRecord', () => import('../personal/FeeRecord').then((m) => m.FeeRecord));
 
 /**
  * End-to-end hooks of the fee pages (builds with stand-in servers only):

@@ -1,15 +1,10 @@
 import type { ReactElement } from 'react';
+import { AddRepair, CommentPage, RepairHistroy, TransferOwner } from '../routing/Pages';
 import type { AddRepairProps } from '../service/AddRepair';
 import type { CommentPageProps } from '../service/Comment';
 import type { TransferOwnerProps } from '../service/TransferOwner';
 import { AppNavigator } from '../util/AppNavigator';
-import { lazyPage } from '../util/lazyPage';
 import { SlideRightRoute } from '../util/SlideRightRoute';
-
-const AddRepair = lazyPage('AddRepair', () => import('../service/AddRepair').then((m) => m.AddRepair));
-const TransferOwner = lazyPage('TransferOwner', () => import('../service/TransferOwner').then((m) => m.TransferOwner));
-const CommentPage = lazyPage('CommentPage', () => import('../service/Comment').then((m) => m.CommentPage));
-const RepairHistroy = lazyPage('RepairHistroy', () => import('../service/RepairHistroy').then((m) => m.RepairHistroy));
 
 /** What each form closed with, in order ("viaBack" when the user left it). */
 const closed: { form: string; result: unknown; viaBack: boolean }[] = [];

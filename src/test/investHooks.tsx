@@ -1,9 +1,7 @@
+import { InvestDetail } from '../routing/Pages';
 import { AppNavigator } from '../util/AppNavigator';
 import { getInvestList } from '../util/BusinessBridge';
-import { lazyPage } from '../util/lazyPage';
 import { SlideRightRoute } from '../util/SlideRightRoute';
-
-const InvestDetail = lazyPage('InvestDetail', () => import('../personal/InvestDetail').then((m) => m.InvestDetail));
 
 /**
  * End-to-end hooks of the connection applications (builds with stand-in
