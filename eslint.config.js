@@ -17,6 +17,12 @@ export default defineConfig(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      // Off everywhere: the platform modules' browser stand-ins implement promise-returning interfaces with async
+      // functions that need no await (a throw then arrives as a rejection, as from the plugin), and the tests use
+      // `act(async () => ...)` on purpose, to let React settle the microtasks a tap starts.
+      '@typescript-eslint/require-await': 'off',
+    },
   },
   {
     files: ['**/*.tsx', '**/*.ts'],

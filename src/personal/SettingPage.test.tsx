@@ -66,7 +66,7 @@ beforeEach(() => {
   files.use(new FakeFiles({ 'files/agreement.html': '<p>policy</p>', 'files/instruction.html': '<p>guide</p>' }));
 });
 afterEach(async () => {
-  for (const a of document.querySelectorAll('ion-alert')) await (a as HTMLIonAlertElement).dismiss();
+  for (const a of document.querySelectorAll('ion-alert')) await a.dismiss();
   Platform.override(undefined);
   for (const s of [appInfo, preferences, systemUi, Toasts, files]) s.reset();
   vi.restoreAllMocks();

@@ -156,7 +156,7 @@ describe('native upload', () => {
       receiveTimeoutMs: 15000,
     });
     const entries = [...(plugin.calls[0].options.data as FormData).entries()];
-    expect(entries.map(([field, v]) => [field, typeof v === 'string' ? v : (v as File).name])).toEqual([
+    expect(entries.map(([field, v]) => [field, typeof v === 'string' ? v : v.name])).toEqual([
       ['ClientType', 'phone'],
       ['ClientKey', 'k+/='],
       ['files[]', 'Image_a.png'],

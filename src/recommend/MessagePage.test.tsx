@@ -47,7 +47,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' })));
 afterEach(async () => {
   // Close whatever dialog a case left open.
-  for (const a of document.querySelectorAll('ion-alert')) await (a as HTMLIonAlertElement).dismiss?.();
+  for (const a of document.querySelectorAll('ion-alert')) await a.dismiss?.();
   server.resetHandlers();
   server.events.removeAllListeners();
   resetDemoData();

@@ -125,7 +125,7 @@ beforeEach(() => {
   Toasts.use(toasts);
 });
 afterEach(async () => {
-  for (const a of document.querySelectorAll('ion-alert')) await (a as HTMLIonAlertElement).dismiss?.();
+  for (const a of document.querySelectorAll('ion-alert')) await a.dismiss?.();
   act(() => resetOverlaysForTests());
   server.resetHandlers();
   server.events.removeAllListeners();

@@ -54,7 +54,7 @@ afterEach(async () => {
   appInfo.reset();
   Platform.override(undefined);
   // Close any alert left open.
-  for (const alert of document.querySelectorAll('ion-alert')) await (alert as HTMLIonAlertElement).dismiss();
+  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
 });
 afterAll(() => server.close());
 
