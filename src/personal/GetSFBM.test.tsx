@@ -59,7 +59,9 @@ async function openDrawer() {
 
 /** Opens a level's sheet from its tile and taps one of its rows. */
 async function pick(d: ReturnType<typeof within>, badge: string, row: string) {
-  act(() => d.getByRole('button', { name: new RegExp(`^${badge}`) }).click());
+  act(() => {
+    d.getByRole('button', { name: new RegExp(`^${badge}`) }).click();
+  });
   await waitFor(() => expect(sheet()).not.toBeNull());
   const button = await within(sheet()!).findByRole('button', { name: row });
   act(() => button.click());

@@ -33,8 +33,8 @@ beforeEach(() => {
   sent = [];
   server.events.on(
     'request:start',
-    async ({ request }) =>
-      void sent.push({ url: request.url, body: await request.clone().text(), authorization: request.headers.get('authorization') }),
+    ({ request }) =>
+      void (async () => void sent.push({ url: request.url, body: await request.clone().text(), authorization: request.headers.get('authorization') }))(),
   );
 });
 afterEach(() => {

@@ -15,7 +15,7 @@ const CHECK = `${config.wxApiUrl}QnVzaW5lc3NUaW1lTGltaXQ`;
 
 function requestsSent() {
   const sent: Array<{ url: string; body: string }> = [];
-  server.events.on('request:start', async ({ request }) => void sent.push({ url: request.url, body: await request.clone().text() }));
+  server.events.on('request:start', ({ request }) => void (async () => void sent.push({ url: request.url, body: await request.clone().text() }))());
   return sent;
 }
 

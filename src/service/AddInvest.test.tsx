@@ -22,7 +22,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   bench = startBench();
   bridge = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     if (!request.url.startsWith(config.bridgeApiUrl)) return;
     const entry: (typeof bridge)[number] = { url: request.url };
     bridge.push(entry);
@@ -34,7 +34,7 @@ beforeEach(() => {
     } else {
       entry.body = JSON.parse(await request.clone().text());
     }
-  });
+  })());
 });
 afterEach(() => {
   stopBench();

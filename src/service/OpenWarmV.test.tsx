@@ -42,11 +42,11 @@ beforeEach(async () => {
   files.use(new FakeFiles());
   await preferences.setString('id', '1001');
   bodies = {};
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     const segment = new URL(request.url).pathname.split('/').pop()!;
     const text = request.headers.get('content-type')?.startsWith('multipart/') ? new URL(request.url).search : await request.clone().text();
     (bodies[segment] ??= []).push(text);
-  });
+  })());
   AppNavigator.resetForTests();
   render(
     <IonApp>

@@ -38,7 +38,7 @@ afterAll(() => server.close());
 /** What the stand-in main API received: the query, the content type and every part. */
 function receivedUploads() {
   const seen: Array<{ query: string; contentType: string; parts: Array<{ field: string; name: string; type: string; text: string }> }> = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     if (!request.url.startsWith(UPLOAD)) return;
     const form = await request.clone().formData();
     const parts = [];
@@ -47,7 +47,7 @@ function receivedUploads() {
       parts.push({ field, name: file.name, type: file.type, text: await file.text() });
     }
     seen.push({ query: new URL(request.url).search, contentType: request.headers.get('content-type') ?? '', parts });
-  });
+  })());
   return seen;
 }
 

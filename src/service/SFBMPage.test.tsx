@@ -44,7 +44,7 @@ const NOT_HANDED_OVER = '0301001009';
 
 function requestsSent() {
   const sent: Array<{ url: string; body: string }> = [];
-  server.events.on('request:start', async ({ request }) => void sent.push({ url: request.url, body: await request.clone().text() }));
+  server.events.on('request:start', ({ request }) => void (async () => void sent.push({ url: request.url, body: await request.clone().text() }))());
   return sent;
 }
 const bodiesTo = (sent: ReturnType<typeof requestsSent>, url: string) => sent.filter((s) => s.url === url).map((s) => s.body);
@@ -495,7 +495,9 @@ describe('SFBMPage radiator choices', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '协议书' })).toBeNull());
     expect(pushed()).toBeNull();
     const { lines, restore } = captureLog();
-    act(() => fireEvent.click(document.querySelector('.simple-scrim')!));
+    act(() => {
+      fireEvent.click(document.querySelector('.simple-scrim')!);
+    });
     restore();
     await waitFor(() => expect(choiceDialog('拆片方式')).toBeNull());
     expect(lines).toContain('拆片方式 closed: null');

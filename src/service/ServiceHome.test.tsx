@@ -129,10 +129,10 @@ describe('ServiceHome', () => {
     const bodies = new Map<string, string>();
     let arrived = 0;
     const both = new Promise<void>((resolve) =>
-      server.events.on('request:start', async ({ request }) => {
+      server.events.on('request:start', ({ request }) => void (async () => {
         bodies.set(request.url, await request.clone().text());
         if (++arrived === 2) resolve();
-      }),
+      })()),
     );
     // Neither answers until both have been sent.
     server.use(

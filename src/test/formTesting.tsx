@@ -39,7 +39,7 @@ export function startBench(): Bench {
   files.use(new FakeFiles());
   preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' }));
   const sent: Sent[] = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     const url = new URL(request.url);
     const base = url.href.startsWith(config.wxApiUrl) ? config.wxApiUrl : config.mainApiUrl;
     const segment = url.origin + url.pathname;
@@ -52,7 +52,7 @@ export function startBench(): Bench {
     } else {
       entry.body = await request.clone().text();
     }
-  });
+  })());
   AppNavigator.resetForTests();
   return { toasts, picker, sent, popped: () => popped };
 }

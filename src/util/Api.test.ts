@@ -26,9 +26,9 @@ const APP_FEE = `${config.mainApiUrl}QXBwRmVl`;
 /** Every request the stand-in servers saw, with its body text. */
 function recordRequests() {
   const seen: Array<{ url: string; headers: Headers; body: string }> = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     seen.push({ url: request.url, headers: request.headers, body: await request.clone().text() });
-  });
+  })());
   return seen;
 }
 

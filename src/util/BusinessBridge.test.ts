@@ -37,7 +37,7 @@ function decrypt(token: string): string {
 /** What the stand-in bridge received: the URL, the headers, the JSON text or the form's entries in order. */
 function received() {
   const seen: Array<{ url: string; headers: Headers; body?: string; form?: Array<[string, string, string?, string?]> }> = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     if (!request.url.startsWith(config.bridgeApiUrl)) return;
     const copy = request.clone();
     if ((request.headers.get('content-type') ?? '').startsWith('multipart/')) {
@@ -50,7 +50,7 @@ function received() {
     } else {
       seen.push({ url: request.url, headers: request.headers, body: await copy.text() });
     }
-  });
+  })());
   return seen;
 }
 

@@ -82,7 +82,9 @@ describe('DropdownField', () => {
     const chosen: string[] = [];
     render(<Sample chosen={chosen} />);
     act(() => field().click());
-    act(() => fireEvent.click(document.querySelector('.dropdown-scrim')!));
+    act(() => {
+      fireEvent.click(document.querySelector('.dropdown-scrim')!);
+    });
     expect(list()).toBeNull();
     act(() => field().click());
     act(() => AppNavigator.goBack());
