@@ -230,11 +230,11 @@ export function GetSFBM() {
 interface SearchRowProps {
   hint: string;
   value: string;
-  onChange(text: string): void;
+  onChange: (text: string) => void;
   /** "确定". */
-  onSearch(): void;
+  onSearch: () => void;
   /** The keyboard's search key, when it searches too. */
-  onSubmit?(text: string): void;
+  onSubmit?: (text: string) => void;
 }
 
 /** A search icon, a one-line field and "确定". */

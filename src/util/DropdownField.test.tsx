@@ -11,7 +11,7 @@ const ENTRIES: DropdownEntry[] = [
 ];
 
 /** A field inside a page with its own layer host, reporting every choice. */
-function Sample({ entries = ENTRIES, chosen, onOpenChange }: { entries?: DropdownEntry[]; chosen: string[]; onOpenChange?(open: boolean): void }) {
+function Sample({ entries = ENTRIES, chosen, onOpenChange }: { entries?: DropdownEntry[]; chosen: string[]; onOpenChange?: (open: boolean) => void }) {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const [value, setValue] = useState<string | undefined>(undefined);
   return (

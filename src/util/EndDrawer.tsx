@@ -11,7 +11,7 @@ export const DRAWER_LEAVE_MS = 220;
 export interface EndDrawerProps {
   open: boolean;
   /** Asks to close: a tap beside the drawer, a swipe towards the edge, going back. */
-  onClose(): void;
+  onClose: () => void;
   /** The drawer's name for screen readers. */
   label: string;
   /** Its width (a CSS length). */
