@@ -10,7 +10,7 @@ import { downloadPage, qrPictures } from './scripts/qrPictures.ts';
 const require = createRequire(import.meta.url);
 
 /** The version name the browser build reports; a phone reports its installed build. */
-const appVersion: string = JSON.parse(readFileSync('package.json', 'utf8')).version;
+const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 /** The build number of the browser build. */
 const APP_BUILD = '1';
 

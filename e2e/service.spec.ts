@@ -114,7 +114,7 @@ test.describe('service tab', () => {
     await opened.waitForLoadState();
     expect(opened.url()).toBe('http://www.lanxiu-heating.example/wx/UmVwb3J0SW5kZXg');
     // The tab is cut off from the app, and the app knows that it opened.
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
     expect(logged.filter((l) => l.startsWith('Could not launch'))).toEqual([]);
     await expect(page.locator('.home-page')).toBeVisible();
   });

@@ -84,7 +84,7 @@ const tableRows = () =>
     .slice(1)
     .map((r) => within(r).getAllByRole('cell').map((c) => c.textContent));
 const spinner = () => screen.queryByRole('status', { name: '加载中' });
-const field = () => screen.getByLabelText('用户编码') as HTMLTextAreaElement;
+const field = () => screen.getByLabelText<HTMLTextAreaElement>('用户编码');
 
 async function loaded(count: number) {
   await waitFor(() => expect(spinner()).toBeNull());

@@ -259,7 +259,7 @@ function start(extra: Partial<UploadRequest> = {}) {
   const settled = { value: undefined as unknown, error: undefined as unknown };
   result.then(
     (v) => (settled.value = v),
-    (e) => (settled.error = e),
+    (e: unknown) => (settled.error = e),
   );
   return { xhr, progress, result, settled };
 }
@@ -271,7 +271,7 @@ describe('the browser upload', () => {
     const { xhr, progress, result } = start();
     expect(xhr.opened).toEqual(['POST', 'http://main.example/api/VXBsb2FkRmlsZQ?type=2&sfbm=1']);
     const contentType = xhr.headers['content-type'];
-    expect(xhr.headers).toEqual({ authorization: 'BasicAuth t', 'content-type': expect.stringMatching(/^multipart\/form-data; boundary=\S+$/) });
+    expect(xhr.headers).toEqual({ authorization: 'BasicAuth t', 'content-type': expect.stringMatching(/^multipart\/form-data; boundary=\S+$/) as string });
     const boundary = contentType.slice(contentType.indexOf('=') + 1);
     expect(new Uint8Array(xhr.sent as Uint8Array)).toEqual(encodeMultipart(parts, boundary).bytes);
     xhr.progress(500, size);

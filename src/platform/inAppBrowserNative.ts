@@ -90,7 +90,7 @@ class NativeBrowser implements BrowserBackend {
         if (ours(e)) report({ kind: 'loadError', url: this.url });
       }),
       InAppBrowser.addListener('messageFromWebview', (e) => {
-        const url = e.detail?.navigate;
+        const url: unknown = e.detail?.navigate;
         if (ours(e) && typeof url === 'string') report({ kind: 'beforeLoad', url });
       }),
       InAppBrowser.addListener('closeEvent', (e) => {

@@ -32,7 +32,7 @@ beforeEach(() => {
         [...form.entries()].map(async ([field, v]) => (typeof v === 'string' ? `${field}=${field === 'ClientKey' ? '…' : v}` : `${field}:${await v.text()}`)),
       );
     } else {
-      entry.body = JSON.parse(await request.clone().text());
+      entry.body = JSON.parse(await request.clone().text()) as typeof entry.body;
     }
   })());
 });

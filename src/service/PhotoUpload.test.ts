@@ -91,7 +91,7 @@ describe('the UploadFile request', () => {
     expect(readUploadAnswer(answer)).toEqual({ outcome: 'success', saveNames: ['x.png'] });
     const [{ url, options }] = plugin.calls;
     expect(url).toBe(`${UPLOAD}?type=3&sfbm=0101001001`);
-    expect(options.headers).toEqual({ authorization: expect.stringMatching(/^BasicAuth \S+$/) });
+    expect(options.headers).toEqual({ authorization: expect.stringMatching(/^BasicAuth \S+$/) as string });
     expect(options).toMatchObject({ method: 'post', serializer: 'multipart', connectTimeout: 15, readTimeout: 15 });
     const [[field, file]] = [...(options.data as FormData).entries()];
     expect([field, (file as File).name, (file as File).type, await (file as File).text()]).toEqual(['files[]', 'Image_a1.png', 'application/octet-stream', 'photo 1']);

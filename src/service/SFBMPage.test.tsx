@@ -154,7 +154,7 @@ describe('SFBMPage codes', () => {
     expect(row('用户类别')).toBe('居民');
     expect(row('用户地址')).toBe(demo.fees.get(KIND_20)!.address);
     expect(bodiesTo(sent, LIST)).toEqual([`{"id":"${GATE_USER.id}"}`]);
-    expect(bodiesTo(sent, FEE).map((b) => JSON.parse(b).Sfbm)).toEqual([KIND_20]);
+    expect(bodiesTo(sent, FEE).map((b) => (JSON.parse(b) as { Sfbm: string }).Sfbm)).toEqual([KIND_20]);
     // The automatic choice tells nobody.
     expect(calls).toEqual([]);
     act(() => dropdown().click());
@@ -177,7 +177,7 @@ describe('SFBMPage codes', () => {
     await choose(KIND_20);
     await waitFor(() => expect(bodiesTo(sent, FEE)).toHaveLength(2));
     await loaded();
-    expect(bodiesTo(sent, FEE).map((b) => JSON.parse(b).Sfbm)).toEqual([KIND_20, KIND_20]);
+    expect(bodiesTo(sent, FEE).map((b) => (JSON.parse(b) as { Sfbm: string }).Sfbm)).toEqual([KIND_20, KIND_20]);
     expect(calls).toEqual([KIND_20, KIND_20]);
     expect(dropdown()).toHaveTextContent(KIND_20);
     sub.cancel();

@@ -73,7 +73,7 @@ function requestsSeen() {
   return seen;
 }
 
-const card = () => document.querySelector('.business-card') as HTMLElement | null;
+const card = () => document.querySelector<HTMLElement>('.business-card');
 const tickerSlides = () => [...document.querySelectorAll('.notice-ticker-slide')].map((s) => s.textContent);
 
 describe('the business card', () => {
