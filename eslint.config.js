@@ -22,6 +22,8 @@ export default defineConfig(
       // functions that need no await (a throw then arrives as a rejection, as from the plugin), and the tests use
       // `act(async () => ...)` on purpose, to let React settle the microtasks a tap starts.
       '@typescript-eslint/require-await': 'off',
+      // As the compiler's noUnusedParameters: a parameter named with a leading underscore is kept for its place.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
@@ -32,6 +34,11 @@ export default defineConfig(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    // Playwright reads a hook's fixtures from its first parameter, which must be an object pattern even when empty.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
   },
   {
     // Scripts and configs in plain JavaScript are outside the TypeScript project: no type information there.

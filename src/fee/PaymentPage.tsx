@@ -67,7 +67,7 @@ export function PaymentPage({ url }: PaymentPageProps) {
     (event, browser) => void handOff(event, browser),
   );
   useEffect(() => {
-    if (!usable) log(`payment page: not an https address: ${url}`);
+    if (!usable) log(`payment page: not an https address: ${String(url)}`);
   }, [usable, url]);
   return (
     <AppPage title="支付" className="payment-page" onBack={() => void leave()}>

@@ -39,6 +39,8 @@ export function investStateLabel(fhState: number | undefined, kcState: number | 
 /** A value of the record as text: absent as empty, any other value in its text form. */
 function shownText(value: unknown): string {
   if (value === undefined || value === null) return '';
+  // What is left after the object case is a number, a boolean or the like: its own text form.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 

@@ -33,6 +33,8 @@ const config = new WebConfig();
 /** Starts the bench: call in `beforeEach`; `stop` in `afterEach`. */
 export function startBench(): Bench {
   const toasts = new FakeToasts();
+  // Toasts.use swaps the toast service for a fake; it is no React hook.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   Toasts.use(toasts);
   const picker = new FakePhotos();
   photos.use(picker);
