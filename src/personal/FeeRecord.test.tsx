@@ -11,7 +11,7 @@ import { SlideRightRoute } from '../util/SlideRightRoute';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { WebConfig } from '../util/webconfig';
 import { FeeRecord, type FeeRecordProps } from './FeeRecord';
-import { NO_RECEIPT } from './feeRecordTab';
+import { NO_RECEIPT } from './receiptTexts';
 
 const ALLSF = `${new WebConfig().mainApiUrl}QUxMU0ZMaXN0`;
 

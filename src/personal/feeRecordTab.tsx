@@ -11,11 +11,9 @@ import { SlideRightRoute } from '../util/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
 import { isWebAddress } from '../util/WebAddress';
 import { amountText } from './feeAmounts';
+import { NO_RECEIPT } from './receiptTexts';
 
 const ElecReceipt = lazyPage('ElecReceipt', () => import('./ElecReceipt').then((m) => m.ElecReceipt));
-
-/** Shown for a record whose receipt address is missing or not a web page. */
-export const NO_RECEIPT = '暂无电子收据';
 
 /** The fee name of the heating-fee payments; every other record is an other fee. */
 export const HEATING_FEE = '采暖费';

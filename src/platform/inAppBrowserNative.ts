@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType, type OpenWebViewOptions } from '@capgo/inappbrowser';
-import type { BrowserBackend, BrowserEvent, BrowserRequest } from './inAppBrowser';
+import type { BrowserBackend, BrowserEvent, BrowserRequest } from './inAppBrowserTypes';
 
 /**
  * The in-app browser on a phone: a web view of its own over the app, with an
