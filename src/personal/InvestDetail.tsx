@@ -10,6 +10,7 @@ import { lazyPage } from '../util/lazyPage';
 import type { GalleryPhoto } from '../util/PhotoGalleryPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
+import { InfoCard } from './DetailCards';
 import './InvestDetail.css';
 
 const PhotoGalleryPage = lazyPage('PhotoGalleryPage', () => import('../util/PhotoGalleryPage').then((m) => m.PhotoGalleryPage));
@@ -81,14 +82,11 @@ export function InvestDetail({ data }: InvestDetailProps) {
     </div>
   );
 
+  // The cards of the business detail, with this page's rows; under the level-1 state, their titles are level 2.
   const card = (title: string, children: ReactNode) => (
-    <section className="invest-detail-card" style={{ width: w(680) }} aria-labelledby={`invest-detail-${title}`}>
-      <h2 id={`invest-detail-${title}`} className="invest-detail-card-title" style={{ minHeight: h(100), paddingInline: w(30), fontSize: sp(40) }}>
-        {title}
-      </h2>
-      <div className="invest-detail-card-line" />
+    <InfoCard title={title} level={2} line="1px">
       {children}
-    </section>
+    </InfoCard>
   );
 
   const openGallery = (index: number) => {
