@@ -21,6 +21,29 @@ module.exports = {
       to: { path: [PAGES, '^src/routing/'] },
     },
     {
+      name: 'util-helpers-plain',
+      comment: "The plain helpers of util/ stand below its folders (server/, navigation/, views/) and import none of them.",
+      severity: 'error',
+      from: { path: '^src/util/[^/]+$', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/util/[^/]+/' },
+    },
+    {
+      name: 'page-stack-below-views',
+      comment: 'The page stack and its events (util/navigation/) know no view and no request.',
+      severity: 'error',
+      from: { path: '^src/util/navigation/', pathNot: '[.]test[.]tsx?$' },
+      to: { path: '^src/util/(views|server)/' },
+    },
+    {
+      name: 'requests-below-views',
+      comment:
+        'Server access (util/server/) shows nothing; the exceptions are two checks that answer the user in a dialog: ' +
+        'the opening hours of the online businesses and the store check of the iOS update.',
+      severity: 'error',
+      from: { path: '^src/util/server/', pathNot: ['[.]test[.]tsx?$', '^src/util/server/(AppStoreCheck|BusinessTimeLimit)[.]ts$'] },
+      to: { path: '^src/util/(views|navigation)/' },
+    },
+    {
       name: 'entities-below-requests',
       comment:
         'Entities (bean/) and their field tables (generated/) stand on the plain helpers of util/ only; the requests, ' +
