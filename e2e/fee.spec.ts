@@ -21,7 +21,7 @@ async function start(page: Page, route?: string) {
 }
 
 const hooks = <T,>(page: Page, read: (fee: FeeHooks) => T) =>
-  page.evaluate(`(${read.toString()})(window.__fee)`) as Promise<T>;
+  page.evaluate<T>(`(${read.toString()})(window.__fee)`);
 
 /** The in-app browser layer and the page inside its frame. */
 const browserLayer = (page: Page) => page.locator('.iab-layer');

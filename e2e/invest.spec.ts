@@ -181,7 +181,7 @@ test.describe('connection-application detail', () => {
     await openServiceTab(page);
     const detail = await openDetail(page, 2);
     await expect.poll(() => picturesLoaded(detail)).toBe(true);
-    for (const card of await detail.locator('.invest-detail-card').all()) {
+    for (const card of await detail.locator('.detail-card').all()) {
       const box = (await card.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(320);

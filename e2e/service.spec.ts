@@ -114,7 +114,7 @@ test.describe('service tab', () => {
     // The browser build's stand-in of the phone's browser: a tab of the app that shows the stand-in site's page.
     expect(new URL(opened.url()).searchParams.get('standin-page')).toBe('http://www.lanxiu-heating.example/wx/UmVwb3J0SW5kZXg');
     // The tab is cut off from the app, and the app knows that it opened.
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener as unknown)).toBeNull();
     expect(logged.filter((l) => l.startsWith('Could not launch'))).toEqual([]);
     const invoice = opened.frameLocator('.iab-frame');
     await expect(invoice.locator('h1')).toHaveText('电子发票');

@@ -67,7 +67,7 @@ describe('stand-in payment address of an opening order', () => {
   it('gives a bank page for an order number of a known code, and refuses an unknown one', async () => {
     const ok = readPayAnswer(await Api.post('pay', 'GetPayUrl', { Sfbm: '0101001001K0471735689600123' }));
     expect(ok.code).toBe('200');
-    expect(new URL(String(ok.url)).searchParams.get('order')).toBe('0101001001K0471735689600123');
+    expect(new URL(ok.url as string).searchParams.get('order')).toBe('0101001001K0471735689600123');
     const unknown = readPayAnswer(await Api.post('pay', 'GetPayUrl', { Sfbm: '9999K0471735689600123' }));
     expect(unknown.code).toBe('500');
   });

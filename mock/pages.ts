@@ -6,6 +6,8 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 
 /** Text made safe to put into a page's markup. */
 export function esc(value: unknown): string {
+  // Any value in its own text form, as the page would show it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 

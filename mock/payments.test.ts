@@ -42,7 +42,7 @@ describe('stand-in payment server (GetPayUrl) and bank pages', () => {
     expect(typeof answer).toBe('string');
     const decoded = readPayAnswer(answer);
     expect(decoded.code).toBe('200');
-    expect(String(decoded.url)).toBe(`${new WebConfig().bankReferer}/h5/cashier?order=0101001001&amount=2162.5`);
+    expect(decoded.url as string).toBe(`${new WebConfig().bankReferer}/h5/cashier?order=0101001001&amount=2162.5`);
   });
 
   it('takes an opening order number and refuses an unknown code with "message"', async () => {
@@ -56,7 +56,7 @@ describe('stand-in payment server (GetPayUrl) and bank pages', () => {
   });
 
   it('shows a cashier whose ways to pay include a "weixin://" payment-app link', async () => {
-    const url = String(readPayAnswer(await Api.post('pay', 'GetPayUrl', { Sfbm: '0101001001' })).url);
+    const url = readPayAnswer(await Api.post('pay', 'GetPayUrl', { Sfbm: '0101001001' })).url as string;
     const html = await (await fetch(url)).text();
     expect(html).toContain('¥</small>2162.50');
     expect(html).toMatch(/href="weixin:\/\/wap\/pay\?/);

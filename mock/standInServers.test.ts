@@ -83,7 +83,7 @@ describe('stand-in notices, messages and opening hours', () => {
       ['ListFeedback', { tel: null }],
       ['BusinessTimeLimit', { code: 'SUGGESTION_ONLINE', extra: '' }],
     ] as const) {
-      await expect(Api.post('wx', endpoint, body as never)).rejects.toMatchObject({ failure: 'status', status: 400 });
+      await expect(Api.post('wx', endpoint, body)).rejects.toMatchObject({ failure: 'status', status: 400 });
     }
   });
 

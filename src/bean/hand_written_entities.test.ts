@@ -20,7 +20,7 @@ describe('hand-written conversion kinds', () => {
     ['an integer written -0.0, as plain zero', '{"ID":-0.0}', 'iD', 0],
     ['a text', '{"Name":"张明"}', 'name', '张明'],
   ])('accepts %s', (_, text, field, value) => {
-    expect(UserInfoDataData.fromJson(obj(text))[field as keyof UserInfoDataData]).toBe(value);
+    expect(UserInfoDataData.fromJson(obj(text))[field as 'realGnArea' | 'iD' | 'name']).toBe(value);
   });
 
   it.each([

@@ -87,8 +87,12 @@ describe('FeeAgreementDialog', () => {
     openApp();
     const closed = show(2);
     const box = await screen.findByRole('dialog', { name: '协议书' });
-    act(() => fireEvent.click(document.querySelector('.modal-scrim')!));
-    act(() => fireEvent.click(document.querySelector('.modal-layer')!));
+    act(() => {
+      fireEvent.click(document.querySelector('.modal-scrim')!);
+    });
+    act(() => {
+      fireEvent.click(document.querySelector('.modal-layer')!);
+    });
     expect(dialog()).toBe(box);
     act(() => within(box).getByRole('button', { name: '不同意' }).click());
     await waitFor(() => expect(closed()).toBe(true));

@@ -26,10 +26,10 @@ beforeEach(() => {
   browser = new FakeInAppBrowser();
   inAppBrowser.use(browser);
   bodies = {};
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     const segment = new URL(request.url).pathname.split('/').pop()!;
     (bodies[segment] ??= []).push(await request.clone().text());
-  });
+  })());
   AppNavigator.resetForTests();
   render(
     <IonApp>

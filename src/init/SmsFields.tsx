@@ -24,7 +24,7 @@ const looks = {
 } as const;
 
 /** The card of the login pager's two forms, and its submit button. */
-export function SmsFields({ form, look, onSubmit }: { form: SmsForm; look: keyof typeof looks; onSubmit(): void }) {
+export function SmsFields({ form, look, onSubmit }: { form: SmsForm; look: keyof typeof looks; onSubmit: () => void }) {
   const l = looks[look];
   const codeField = useRef<HTMLInputElement>(null);
   return (

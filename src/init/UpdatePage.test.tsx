@@ -57,7 +57,7 @@ beforeEach(() => {
   AppNavigator.resetForTests();
 });
 afterEach(async () => {
-  for (const a of document.querySelectorAll('ion-alert')) await (a as HTMLIonAlertElement).dismiss();
+  for (const a of document.querySelectorAll('ion-alert')) await a.dismiss();
   server.resetHandlers();
   server.events.removeAllListeners();
   resetDemoData();

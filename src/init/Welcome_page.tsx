@@ -26,11 +26,12 @@ export async function readStoredId(): Promise<string | undefined> {
 export function WelcomePage() {
   useEffect(() => {
     let gone = false;
-    const timer = setTimeout(async () => {
-      const id = await readStoredId();
-      if (gone) return;
-      if (id === undefined) void AppNavigator.push(new SlideRightRoute(<LoginPage />));
-      else AppNavigator.replaceAll(pageRoute(<HomePage />));
+    const timer = setTimeout(() => {
+      void readStoredId().then((id) => {
+        if (gone) return;
+        if (id === undefined) void AppNavigator.push(new SlideRightRoute(<LoginPage />));
+        else AppNavigator.replaceAll(pageRoute(<HomePage />));
+      });
     }, SPLASH_DELAY_MS);
     return () => {
       gone = true;

@@ -46,7 +46,7 @@ describe('consent layers', () => {
     expect(base()).toHaveAttribute('inert');
     expect(refusal.contains(document.activeElement)).toBe(true);
     // Focus pushed beneath comes back.
-    (screen.getAllByLabelText('手机号')[0] as HTMLElement).focus();
+    screen.getAllByLabelText('手机号')[0].focus();
     expect(refusal.contains(document.activeElement)).toBe(true);
 
     act(() => screen.getByRole('button', { name: '查看协议' }).click());
@@ -60,7 +60,7 @@ describe('consent layers', () => {
     await open({ agreement: false });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(base()).not.toHaveAttribute('inert');
-    const phone = screen.getAllByLabelText('手机号')[0] as HTMLElement;
+    const phone = screen.getAllByLabelText('手机号')[0];
     phone.focus();
     expect(phone).toHaveFocus();
   });

@@ -14,9 +14,9 @@ const NEWS_CONTENT = `${config.wxApiUrl}TmV3c0NvbnRlbnQ`;
 
 function bodiesSent() {
   const bodies: string[] = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     if (request.url === NEWS_CONTENT) bodies.push(await request.clone().text());
-  });
+  })());
   return bodies;
 }
 

@@ -12,7 +12,7 @@ const NEWS_LIST = `${new WebConfig().wxApiUrl}TmV3c0xpc3Q`;
 
 function bodiesSent() {
   const bodies: Array<{ url: string; body: string }> = [];
-  server.events.on('request:start', async ({ request }) => void bodies.push({ url: request.url, body: await request.clone().text() }));
+  server.events.on('request:start', ({ request }) => void (async () => void bodies.push({ url: request.url, body: await request.clone().text() }))());
   return bodies;
 }
 

@@ -21,9 +21,9 @@ const APP_FEE = `${config.mainApiUrl}QXBwRmVl`;
 /** Every request the stand-in servers saw: its endpoint and body. */
 function recordRequests() {
   const seen: Array<{ url: string; body: string }> = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     seen.push({ url: request.url, body: await request.clone().text() });
-  });
+  })());
   return seen;
 }
 const endpoint = (url: string) => url.replace(config.wxApiUrl, 'wx:').replace(config.mainApiUrl, 'main:');
@@ -84,7 +84,7 @@ const tableRows = () =>
     .slice(1)
     .map((r) => within(r).getAllByRole('cell').map((c) => c.textContent));
 const spinner = () => screen.queryByRole('status', { name: '加载中' });
-const field = () => screen.getByLabelText('用户编码') as HTMLTextAreaElement;
+const field = () => screen.getByLabelText<HTMLTextAreaElement>('用户编码');
 
 async function loaded(count: number) {
   await waitFor(() => expect(spinner()).toBeNull());

@@ -32,15 +32,25 @@ export function DetailBanner({ headline, children }: DetailBannerProps) {
   );
 }
 
+export interface InfoCardProps {
+  title: string;
+  children?: ReactNode;
+  /** The title's heading level: 3 (the default) below a banner without a heading, 2 below a level-1 headline. */
+  level?: 2 | 3;
+  /** The grey line's thickness; by default 2 design units, at least a pixel. */
+  line?: string;
+}
+
 /** A white card 680 design units wide: its title in a line 100 high, a grey line, then its rows. */
-export function InfoCard({ title, children }: { title: string; children?: ReactNode }) {
+export function InfoCard({ title, children, level = 3, line = `max(1px, ${h(2)})` }: InfoCardProps) {
   const id = useId();
+  const Title = level === 2 ? 'h2' : 'h3';
   return (
     <section className="detail-card" aria-labelledby={id} style={{ width: w(680) }}>
-      <h3 id={id} className="detail-card-title" style={{ minHeight: h(100), paddingInline: w(30), fontSize: sp(40) }}>
+      <Title id={id} className="detail-card-title" style={{ minHeight: h(100), paddingInline: w(30), fontSize: sp(40) }}>
         {title}
-      </h3>
-      <div className="detail-card-line" style={{ height: `max(1px, ${h(2)})` }} />
+      </Title>
+      <div className="detail-card-line" style={{ height: line }} />
       {children}
     </section>
   );

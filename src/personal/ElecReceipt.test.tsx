@@ -7,7 +7,7 @@ import { SlideRightRoute } from '../util/SlideRightRoute';
 import { WebConfig } from '../util/webconfig';
 import { ElecInvoice } from './ElecInvoice';
 import { ElecReceipt } from './ElecReceipt';
-import { NO_RECEIPT } from './feeRecordTab';
+import { NO_RECEIPT } from './receiptTexts';
 
 let browser: FakeInAppBrowser;
 beforeEach(() => {

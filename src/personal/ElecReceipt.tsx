@@ -1,7 +1,7 @@
 import { AppPage } from '../util/AppPage';
 import { useInAppBrowser } from '../util/useInAppBrowser';
 import { isWebAddress } from '../util/WebAddress';
-import { NO_RECEIPT } from './feeRecordTab';
+import { NO_RECEIPT } from './receiptTexts';
 
 /** The e-receipt of one payment record, in the in-app browser. */
 export function ElecReceipt({ url }: { url: string }) {

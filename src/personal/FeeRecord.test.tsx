@@ -12,7 +12,7 @@ import { SlideRightRoute } from '../util/SlideRightRoute';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { WebConfig } from '../util/webconfig';
 import { FeeRecord, type FeeRecordProps } from './FeeRecord';
-import { NO_RECEIPT } from './feeRecordTab';
+import { NO_RECEIPT } from './receiptTexts';
 
 const ALLSF = `${new WebConfig().mainApiUrl}QUxMU0ZMaXN0`;
 
@@ -27,9 +27,9 @@ beforeEach(() => {
   browser = new FakeInAppBrowser();
   inAppBrowser.use(browser);
   sent = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     if (request.url === ALLSF) sent.push(await request.clone().text());
-  });
+  })());
   AppNavigator.resetForTests();
   render(
     <IonApp>

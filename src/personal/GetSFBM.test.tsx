@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within, type BoundFunctions, type queries } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
@@ -58,15 +58,17 @@ async function openDrawer() {
 }
 
 /** Opens a level's sheet from its tile and taps one of its rows. */
-async function pick(d: ReturnType<typeof within>, badge: string, row: string) {
-  act(() => d.getByRole('button', { name: new RegExp(`^${badge}`) }).click());
+async function pick(d: BoundFunctions<typeof queries>, badge: string, row: string) {
+  act(() => {
+    d.getByRole('button', { name: new RegExp(`^${badge}`) }).click();
+  });
   await waitFor(() => expect(sheet()).not.toBeNull());
   const button = await within(sheet()!).findByRole('button', { name: row });
   act(() => button.click());
   await waitFor(() => expect(sheet()).toBeNull());
 }
 
-const tileTitles = (d: ReturnType<typeof within>) =>
+const tileTitles = (d: BoundFunctions<typeof queries>) =>
   d.getAllByRole('button').filter((b: HTMLElement) => b.classList.contains('lookup-tile')).map((b: HTMLElement) => b.textContent);
 
 describe('GetSFBM', () => {
@@ -106,7 +108,7 @@ describe('GetSFBM', () => {
     await waitFor(() => expect(drawer()).toBeNull());
     expect(confirmDialog()).toBeNull();
     expect(codes).toEqual(['0101001003']);
-    expect((screen.getByLabelText('用户编码') as HTMLTextAreaElement).value).toBe('0101001003');
+    expect(screen.getByLabelText<HTMLTextAreaElement>('用户编码').value).toBe('0101001003');
     expect(frame()).not.toHaveAttribute('inert');
     expect(AppNavigator.depth).toBe(2);
     await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: '查询编码' })));

@@ -1,6 +1,6 @@
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronForward, search } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { NavigatorUtil } from '../routing/NavigatorUtil';
 import { AlertDialog } from '../util/AlertDialog';
 import { BottomSheet } from '../util/BottomSheet';
@@ -230,17 +230,17 @@ export function GetSFBM() {
 interface SearchRowProps {
   hint: string;
   value: string;
-  onChange(text: string): void;
+  onChange: (text: string) => void;
   /** "确定". */
-  onSearch(): void;
+  onSearch: () => void;
   /** The keyboard's search key, when it searches too. */
-  onSubmit?(text: string): void;
+  onSubmit?: (text: string) => void;
 }
 
 /** A search icon, a one-line field and "确定". */
 function SearchRow({ hint, value, onChange, onSearch, onSubmit }: SearchRowProps) {
   return (
-    <div className="lookup-search" style={{ fontSize: sp(30), minHeight: w(100) } as CSSProperties}>
+    <div className="lookup-search" style={{ fontSize: sp(30), minHeight: w(100) }}>
       <IonIcon icon={search} aria-hidden="true" className="lookup-search-icon" />
       <input
         type="text"

@@ -12,9 +12,9 @@ const MAIN = new WebConfig().mainApiUrl;
 /** Every request the stand-in servers saw. */
 function recordRequests() {
   const seen: Array<{ url: string; authorization: string; body: string }> = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     seen.push({ url: request.url, authorization: request.headers.get('authorization') ?? '', body: await request.clone().text() });
-  });
+  })());
   return seen;
 }
 

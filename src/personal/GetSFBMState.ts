@@ -162,7 +162,10 @@ export class GetSFBMState {
 
   /** A row of a level's sheet tapped. */
   choose(level: Level, p: number): void {
-    [this.chooseArea, this.chooseBuilding, this.chooseUnit, this.chooseDoor][level - 1].call(this, p);
+    if (level === 1) this.chooseArea(p);
+    else if (level === 2) this.chooseBuilding(p);
+    else if (level === 3) this.chooseUnit(p);
+    else this.chooseDoor(p);
   }
 
   /**

@@ -10,6 +10,7 @@ import { attachmentUrls, isPictureAddress } from '../util/BusinessBridge';
 import type { GalleryPhoto } from '../util/PhotoGalleryPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/SlideRightRoute';
+import { InfoCard } from './DetailCards';
 import './InvestDetail.css';
 
 /**
@@ -37,6 +38,8 @@ export function investStateLabel(fhState: number | undefined, kcState: number | 
 /** A value of the record as text: absent as empty, any other value in its text form. */
 function shownText(value: unknown): string {
   if (value === undefined || value === null) return '';
+  // What is left after the object case is a number, a boolean or the like: its own text form.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
@@ -77,14 +80,11 @@ export function InvestDetail({ data }: InvestDetailProps) {
     </div>
   );
 
+  // The cards of the business detail, with this page's rows; under the level-1 state, their titles are level 2.
   const card = (title: string, children: ReactNode) => (
-    <section className="invest-detail-card" style={{ width: w(680) }} aria-labelledby={`invest-detail-${title}`}>
-      <h2 id={`invest-detail-${title}`} className="invest-detail-card-title" style={{ minHeight: h(100), paddingInline: w(30), fontSize: sp(40) }}>
-        {title}
-      </h2>
-      <div className="invest-detail-card-line" />
+    <InfoCard title={title} level={2} line="1px">
       {children}
-    </section>
+    </InfoCard>
   );
 
   const openGallery = (index: number) => {

@@ -33,8 +33,8 @@ beforeEach(() => {
   sent = [];
   server.events.on(
     'request:start',
-    async ({ request }) =>
-      void sent.push({ url: request.url, body: await request.clone().text(), authorization: request.headers.get('authorization') }),
+    ({ request }) =>
+      void (async () => void sent.push({ url: request.url, body: await request.clone().text(), authorization: request.headers.get('authorization') }))(),
   );
 });
 afterEach(() => {
@@ -87,7 +87,7 @@ describe('MySubmitPage', () => {
     await loaded();
     expect(sent.map((s) => s.url)).toEqual([LIST, BRIDGE]);
     expect(sent[0].body).toBe('{"id":"1001","page":1,"limit":65535}');
-    expect(Object.keys(JSON.parse(sent[1].body))).toEqual(['method', 'ClientType', 'ClientKey']);
+    expect(Object.keys(JSON.parse(sent[1].body) as object)).toEqual(['method', 'ClientType', 'ClientKey']);
     expect(JSON.parse(sent[1].body)).toMatchObject({ method: 'GetRequsutDetial', ClientType: 'phone' });
     expect(sent[1].authorization).toBeNull();
     expect(groupNames()).toEqual(ALL_GROUPS);

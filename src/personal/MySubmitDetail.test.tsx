@@ -28,7 +28,7 @@ beforeEach(() => {
   Toasts.use(toasts);
   preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' }));
   bodies = [];
-  server.events.on('request:start', async ({ request }) => void bodies.push({ url: request.url, body: await request.clone().text() }));
+  server.events.on('request:start', ({ request }) => void (async () => void bodies.push({ url: request.url, body: await request.clone().text() }))());
 });
 afterEach(() => {
   server.resetHandlers();

@@ -68,7 +68,7 @@ beforeEach(() => {
   files.use(disk);
 });
 afterEach(async () => {
-  for (const a of document.querySelectorAll('ion-alert')) await (a as HTMLIonAlertElement).dismiss();
+  for (const a of document.querySelectorAll('ion-alert')) await a.dismiss();
   Platform.override(undefined);
   for (const s of [appInfo, preferences, systemUi, Toasts, files]) s.reset();
   vi.restoreAllMocks();

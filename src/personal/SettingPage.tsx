@@ -40,7 +40,6 @@ export async function exit(): Promise<void> {
 export async function logout(): Promise<void> {
   defineAlert();
   let leaving = false;
-  let unregister = () => {};
   const confirm = () => {
     // A second tap while the preferences are being cleared does nothing more.
     if (leaving) return false;
@@ -70,7 +69,7 @@ export async function logout(): Promise<void> {
       { text: '取消', handler: () => void alert.dismiss() },
     ],
   });
-  unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
+  const unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
   await alert.present();
   await alert.onDidDismiss();
   unregister();

@@ -52,7 +52,7 @@ describe('UpdatePhone', () => {
   it('sends phone, rphone, id and code; stores the new number, tells the personal centre and closes', async () => {
     demo.sentCodes.set(NEW, DEMO_SMS_CODE);
     const bodies: string[] = [];
-    server.events.on('request:start', async ({ request }) => void bodies.push(await request.clone().text()));
+    server.events.on('request:start', ({ request }) => void (async () => void bodies.push(await request.clone().text()))());
     const heard: string[] = [];
     const sub = Constants.eventBus.on(UpdatePhoneNum).listen((e) => heard.push(e.phone));
     const { lines, restore } = captureLog();

@@ -12,9 +12,8 @@ import { toastMsg, Toasts } from '../util/Toasts';
 import { useLoader, type StillCurrent } from '../util/useLoader';
 import { isWebAddress } from '../util/WebAddress';
 import { amountText } from './feeAmounts';
+import { NO_RECEIPT } from './receiptTexts';
 
-/** Shown for a record whose receipt address is missing or not a web page. */
-export const NO_RECEIPT = '暂无电子收据';
 
 /** The fee name of the heating-fee payments; every other record is an other fee. */
 export const HEATING_FEE = '采暖费';

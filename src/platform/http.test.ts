@@ -156,7 +156,7 @@ describe('native upload', () => {
       receiveTimeoutMs: 15000,
     });
     const entries = [...(plugin.calls[0].options.data as FormData).entries()];
-    expect(entries.map(([field, v]) => [field, typeof v === 'string' ? v : (v as File).name])).toEqual([
+    expect(entries.map(([field, v]) => [field, typeof v === 'string' ? v : v.name])).toEqual([
       ['ClientType', 'phone'],
       ['ClientKey', 'k+/='],
       ['files[]', 'Image_a.png'],
@@ -259,7 +259,7 @@ function start(extra: Partial<UploadRequest> = {}) {
   const settled = { value: undefined as unknown, error: undefined as unknown };
   result.then(
     (v) => (settled.value = v),
-    (e) => (settled.error = e),
+    (e: unknown) => (settled.error = e),
   );
   return { xhr, progress, result, settled };
 }
@@ -271,7 +271,7 @@ describe('the browser upload', () => {
     const { xhr, progress, result } = start();
     expect(xhr.opened).toEqual(['POST', 'http://main.example/api/VXBsb2FkRmlsZQ?type=2&sfbm=1']);
     const contentType = xhr.headers['content-type'];
-    expect(xhr.headers).toEqual({ authorization: 'BasicAuth t', 'content-type': expect.stringMatching(/^multipart\/form-data; boundary=\S+$/) });
+    expect(xhr.headers).toEqual({ authorization: 'BasicAuth t', 'content-type': expect.stringMatching(/^multipart\/form-data; boundary=\S+$/) as string });
     const boundary = contentType.slice(contentType.indexOf('=') + 1);
     expect(new Uint8Array(xhr.sent as Uint8Array)).toEqual(encodeMultipart(parts, boundary).bytes);
     xhr.progress(500, size);

@@ -71,7 +71,7 @@ describe('the one in-app browser', () => {
     const browser = new SingleBrowser(() => backend);
     await expect(browser.open(page('https://a.example/'), () => undefined)).rejects.toThrow('no web view');
     // The browser is usable again afterwards.
-    backend.show = FakeBrowserBackend.prototype.show;
+    delete (backend as Partial<FakeBrowserBackend>).show; // the class's own show again
     await browser.open(page('https://b.example/'), () => undefined);
     expect(backend.showing?.url).toBe('https://b.example/');
   });

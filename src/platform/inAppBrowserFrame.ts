@@ -1,4 +1,4 @@
-import type { BrowserBackend, BrowserEvent, BrowserRequest } from './inAppBrowser';
+import type { BrowserBackend, BrowserEvent, BrowserRequest } from './inAppBrowserTypes';
 import { Platform } from './platform';
 import './inAppBrowserFrame.css';
 

@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType, type OpenWebViewOptions } from '@capgo/inappbrowser';
-import type { BrowserBackend, BrowserEvent, BrowserRequest } from './inAppBrowser';
+import type { BrowserBackend, BrowserEvent, BrowserRequest } from './inAppBrowserTypes';
 
 /**
  * The in-app browser on a phone: a web view of its own over the app, with an
@@ -90,7 +90,7 @@ class NativeBrowser implements BrowserBackend {
         if (ours(e)) report({ kind: 'loadError', url: this.url });
       }),
       InAppBrowser.addListener('messageFromWebview', (e) => {
-        const url = e.detail?.navigate;
+        const url: unknown = e.detail?.navigate;
         if (ours(e) && typeof url === 'string') report({ kind: 'beforeLoad', url });
       }),
       InAppBrowser.addListener('closeEvent', (e) => {

@@ -22,7 +22,7 @@ export interface PickOptions {
    * gallery; undefined is a cancel. The browser's file chooser offers both
    * itself and never calls it.
    */
-  chooseSource(): Promise<PhotoSource | undefined>;
+  chooseSource: () => Promise<PhotoSource | undefined>;
 }
 
 /** The user closed the picker without choosing. */

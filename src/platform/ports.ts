@@ -49,7 +49,7 @@ export const PortRegistry = {
   /** Registers `port` under `name`; false, changing nothing, while the name is taken. */
   register<T>(port: SendPort<T>, name: string): boolean {
     if (names.has(name)) return false;
-    names.set(name, port as SendPort<never>);
+    names.set(name, port);
     return true;
   },
 

@@ -22,8 +22,8 @@ export function swappable<T extends object>(real: T): Swappable<T> {
   return new Proxy(control as Swappable<T>, {
     get(target, prop, receiver) {
       if (prop === 'use' || prop === 'reset') return Reflect.get(target, prop, receiver);
-      const value = Reflect.get(current, prop);
-      return typeof value === 'function' ? value.bind(current) : value;
+      const value: unknown = Reflect.get(current, prop);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(current) : value;
     },
   });
 }

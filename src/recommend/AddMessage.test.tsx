@@ -27,7 +27,7 @@ beforeEach(() => {
   preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' }));
   popped = undefined;
   bodies = [];
-  server.events.on('request:start', async ({ request }) => void bodies.push(await request.clone().text()));
+  server.events.on('request:start', ({ request }) => void (async () => void bodies.push(await request.clone().text()))());
   AppNavigator.resetForTests();
   render(
     <IonApp>

@@ -15,7 +15,7 @@ const CHECK = `${config.wxApiUrl}QnVzaW5lc3NUaW1lTGltaXQ`;
 
 function requestsSent() {
   const sent: Array<{ url: string; body: string }> = [];
-  server.events.on('request:start', async ({ request }) => void sent.push({ url: request.url, body: await request.clone().text() }));
+  server.events.on('request:start', ({ request }) => void (async () => void sent.push({ url: request.url, body: await request.clone().text() }))());
   return sent;
 }
 
@@ -47,7 +47,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' })));
 afterEach(async () => {
   // Close whatever dialog a case left open.
-  for (const a of document.querySelectorAll('ion-alert')) await (a as HTMLIonAlertElement).dismiss?.();
+  for (const a of document.querySelectorAll('ion-alert')) await a.dismiss?.();
   server.resetHandlers();
   server.events.removeAllListeners();
   resetDemoData();

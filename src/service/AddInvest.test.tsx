@@ -22,7 +22,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   bench = startBench();
   bridge = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     if (!request.url.startsWith(config.bridgeApiUrl)) return;
     const entry: (typeof bridge)[number] = { url: request.url };
     bridge.push(entry);
@@ -32,9 +32,9 @@ beforeEach(() => {
         [...form.entries()].map(async ([field, v]) => (typeof v === 'string' ? `${field}=${field === 'ClientKey' ? '…' : v}` : `${field}:${await v.text()}`)),
       );
     } else {
-      entry.body = JSON.parse(await request.clone().text());
+      entry.body = JSON.parse(await request.clone().text()) as typeof entry.body;
     }
-  });
+  })());
 });
 afterEach(() => {
   stopBench();

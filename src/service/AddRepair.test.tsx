@@ -34,7 +34,7 @@ beforeEach(() => {
   bench = startBench();
 });
 afterEach(async () => {
-  for (const alert of document.querySelectorAll('ion-alert')) await (alert as HTMLIonAlertElement).dismiss();
+  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
   stopBench();
   urlLauncher.reset();
   resetDemoData();

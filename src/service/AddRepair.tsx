@@ -88,14 +88,13 @@ export async function _launchPhone(number: string | undefined): Promise<void> {
  */
 export async function showAlert(zgsTel: string | undefined): Promise<void> {
   defineAlert();
-  let unregister = () => {};
   const alert = await alertController.create({
     header: '漏水和其他问题请直接拨打以下电话联系工作人员紧急处理',
     cssClass: 'repair-call-dialog',
     backdropDismiss: true,
     buttons: [
       {
-        text: `${zgsTel ?? ''}　立即拨打`,
+        text: `${zgsTel ?? ''}\u3000立即拨打`,
         cssClass: 'repair-call-row',
         // Without a number the row says what is missing.
         ...(zgsTel ? {} : { htmlAttributes: { 'aria-label': '立即拨打（号码缺失）' } }),
@@ -106,7 +105,7 @@ export async function showAlert(zgsTel: string | undefined): Promise<void> {
       },
     ],
   });
-  unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
+  const unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
   await alert.present();
   await alert.onDidDismiss();
   unregister();

@@ -10,9 +10,13 @@ describe('ExamplePhoto', () => {
     render(<ExamplePhoto images={ID_CARD_SAMPLES} />);
     expect(screen.getByText('1 / 2')).toBeInTheDocument();
     expect(screen.getAllByRole('img').map((i) => i.getAttribute('src'))).toEqual(['images/shenfenq.png', 'images/shenfenr.png']);
-    act(() => swiperOf().slideNext(0));
+    act(() => {
+      swiperOf().slideNext(0);
+    });
     expect(screen.getByText('2 / 2')).toBeInTheDocument();
-    act(() => swiperOf().slidePrev(0));
+    act(() => {
+      swiperOf().slidePrev(0);
+    });
     expect(screen.getByText('1 / 2')).toBeInTheDocument();
   });
 

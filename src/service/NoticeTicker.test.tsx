@@ -15,9 +15,13 @@ describe('NoticeTicker', () => {
     expect(strip().style.transitionDuration).toBe('5000ms');
     const slides: string[] = [];
     for (let i = 0; i < 4; i++) {
-      act(() => vi.advanceTimersByTime(2999));
+      act(() => {
+        vi.advanceTimersByTime(2999);
+      });
       slides.push(`${current().dataset.slide}`);
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       slides.push(`${current().dataset.slide}`);
     }
     expect(slides).toEqual(['0', '1', '1', '2', '2', '0', '0', '1']);
@@ -35,11 +39,15 @@ describe('NoticeTicker', () => {
   it('pauses while dragged and moves by hand when the drag ends', () => {
     render(<NoticeTicker text="x" />);
     fireEvent.pointerDown(ticker(), { clientY: 100 });
-    act(() => vi.advanceTimersByTime(9000));
+    act(() => {
+      vi.advanceTimersByTime(9000);
+    });
     expect(current().dataset.slide).toBe('0');
     fireEvent.pointerUp(ticker(), { clientY: 70 });
     expect(current().dataset.slide).toBe('1');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(current().dataset.slide).toBe('2');
     // A tap (no drag) moves nothing.
     fireEvent.pointerDown(ticker(), { clientY: 50 });

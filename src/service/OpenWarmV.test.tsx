@@ -45,11 +45,11 @@ beforeEach(async () => {
   files.use(disk);
   await preferences.setString('id', '1001');
   bodies = {};
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     const segment = new URL(request.url).pathname.split('/').pop()!;
     const text = request.headers.get('content-type')?.startsWith('multipart/') ? new URL(request.url).search : await request.clone().text();
     (bodies[segment] ??= []).push(text);
-  });
+  })());
   AppNavigator.resetForTests();
   render(
     <IonApp>
@@ -472,7 +472,7 @@ describe('the payment step', () => {
       }),
     ]);
     expect(toasts.shown).toEqual([{ kind: 'longCentred', text: '提交报开完成，请缴费' }]);
-    const order = JSON.parse(bodies.R2V0UGF5VXJs[0]).Sfbm as string;
+    const order = (JSON.parse(bodies.R2V0UGF5VXJs[0]) as { Sfbm: string }).Sfbm;
     expect(order).toMatch(ORDER);
     expect(new URL(browser.opened[0].url).searchParams.get('order')).toBe(order);
     expect(demo.openings).toHaveLength(1);
@@ -510,7 +510,7 @@ describe('the payment step', () => {
     pay();
     await waitFor(() => expect(browser.opened).toHaveLength(2));
     expect(bodies.T3Blbk9ubGluZQ).toHaveLength(2);
-    const [first, second] = bodies.R2V0UGF5VXJs.map((b) => JSON.parse(b).Sfbm as string);
+    const [first, second] = bodies.R2V0UGF5VXJs.map((b) => (JSON.parse(b) as { Sfbm: string }).Sfbm);
     expect(second).toMatch(ORDER);
     expect(second).not.toBe(first);
   });

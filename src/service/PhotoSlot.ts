@@ -109,9 +109,9 @@ export interface PhotoSlot {
   /** The photo names, in the order they were stored. */
   readonly names: readonly string[];
   /** The add tile's action: opens the picker for the photos still missing. Call it straight from the tap. */
-  pick(): void;
+  pick: () => void;
   /** The tile's delete: takes the name at `index` out of the list (the file stays). */
-  remove(index: number): void;
+  remove: (index: number) => void;
   /** The full paths of the photos at this moment, in list order. */
   paths(): string[];
 }

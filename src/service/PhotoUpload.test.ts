@@ -38,7 +38,7 @@ afterAll(() => server.close());
 /** What the stand-in main API received: the query, the content type and every part. */
 function receivedUploads() {
   const seen: Array<{ query: string; contentType: string; parts: Array<{ field: string; name: string; type: string; text: string }> }> = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     if (!request.url.startsWith(UPLOAD)) return;
     const form = await request.clone().formData();
     const parts = [];
@@ -47,7 +47,7 @@ function receivedUploads() {
       parts.push({ field, name: file.name, type: file.type, text: await file.text() });
     }
     seen.push({ query: new URL(request.url).search, contentType: request.headers.get('content-type') ?? '', parts });
-  });
+  })());
   return seen;
 }
 
@@ -91,7 +91,7 @@ describe('the UploadFile request', () => {
     expect(readUploadAnswer(answer, 1)).toEqual({ outcome: 'success', saveNames: ['x.png'] });
     const [{ url, options }] = plugin.calls;
     expect(url).toBe(`${UPLOAD}?type=3&sfbm=0101001001`);
-    expect(options.headers).toEqual({ authorization: expect.stringMatching(/^BasicAuth \S+$/) });
+    expect(options.headers).toEqual({ authorization: expect.stringMatching(/^BasicAuth \S+$/) as string });
     expect(options).toMatchObject({ method: 'post', serializer: 'multipart', connectTimeout: 15, readTimeout: 15 });
     const [[field, file]] = [...(options.data as FormData).entries()];
     expect([field, (file as File).name, (file as File).type, await (file as File).text()]).toEqual(['files[]', 'Image_a1.png', 'application/octet-stream', 'photo 1']);

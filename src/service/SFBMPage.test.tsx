@@ -44,7 +44,7 @@ const NOT_HANDED_OVER = '0301001009';
 
 function requestsSent() {
   const sent: Array<{ url: string; body: string }> = [];
-  server.events.on('request:start', async ({ request }) => void sent.push({ url: request.url, body: await request.clone().text() }));
+  server.events.on('request:start', ({ request }) => void (async () => void sent.push({ url: request.url, body: await request.clone().text() }))());
   return sent;
 }
 const bodiesTo = (sent: ReturnType<typeof requestsSent>, url: string) => sent.filter((s) => s.url === url).map((s) => s.body);
@@ -125,7 +125,7 @@ beforeEach(() => {
   Toasts.use(toasts);
 });
 afterEach(async () => {
-  for (const a of document.querySelectorAll('ion-alert')) await (a as HTMLIonAlertElement).dismiss?.();
+  for (const a of document.querySelectorAll('ion-alert')) await a.dismiss?.();
   act(() => resetOverlaysForTests());
   server.resetHandlers();
   server.events.removeAllListeners();
@@ -154,7 +154,7 @@ describe('SFBMPage codes', () => {
     expect(row('用户类别')).toBe('居民');
     expect(row('用户地址')).toBe(demo.fees.get(KIND_20)!.address);
     expect(bodiesTo(sent, LIST)).toEqual([`{"id":"${GATE_USER.id}"}`]);
-    expect(bodiesTo(sent, FEE).map((b) => JSON.parse(b).Sfbm)).toEqual([KIND_20]);
+    expect(bodiesTo(sent, FEE).map((b) => (JSON.parse(b) as { Sfbm: string }).Sfbm)).toEqual([KIND_20]);
     // The automatic choice tells nobody.
     expect(calls).toEqual([]);
     act(() => dropdown().click());
@@ -177,7 +177,7 @@ describe('SFBMPage codes', () => {
     await choose(KIND_20);
     await waitFor(() => expect(bodiesTo(sent, FEE)).toHaveLength(2));
     await loaded();
-    expect(bodiesTo(sent, FEE).map((b) => JSON.parse(b).Sfbm)).toEqual([KIND_20, KIND_20]);
+    expect(bodiesTo(sent, FEE).map((b) => (JSON.parse(b) as { Sfbm: string }).Sfbm)).toEqual([KIND_20, KIND_20]);
     expect(calls).toEqual([KIND_20, KIND_20]);
     expect(dropdown()).toHaveTextContent(KIND_20);
     sub.cancel();
@@ -495,7 +495,9 @@ describe('SFBMPage radiator choices', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '协议书' })).toBeNull());
     expect(pushed()).toBeNull();
     const { lines, restore } = captureLog();
-    act(() => fireEvent.click(document.querySelector('.simple-scrim')!));
+    act(() => {
+      fireEvent.click(document.querySelector('.simple-scrim')!);
+    });
     restore();
     await waitFor(() => expect(choiceDialog('拆片方式')).toBeNull());
     expect(lines).toContain('拆片方式 closed: null');

@@ -55,7 +55,7 @@ afterEach(async () => {
   appInfo.reset();
   Platform.override(undefined);
   // Close any alert left open.
-  for (const alert of document.querySelectorAll('ion-alert')) await (alert as HTMLIonAlertElement).dismiss();
+  for (const alert of document.querySelectorAll('ion-alert')) await alert.dismiss();
 });
 afterAll(() => server.close());
 
@@ -74,7 +74,7 @@ function requestsSeen() {
   return seen;
 }
 
-const card = () => document.querySelector('.business-card') as HTMLElement | null;
+const card = () => document.querySelector<HTMLElement>('.business-card');
 const tickerSlides = () => [...document.querySelectorAll('.notice-ticker-slide')].map((s) => s.textContent);
 
 describe('the business card', () => {
@@ -130,10 +130,10 @@ describe('ServiceHome', () => {
     const bodies = new Map<string, string>();
     let arrived = 0;
     const both = new Promise<void>((resolve) =>
-      server.events.on('request:start', async ({ request }) => {
+      server.events.on('request:start', ({ request }) => void (async () => {
         bodies.set(request.url, await request.clone().text());
         if (++arrived === 2) resolve();
-      }),
+      })()),
     );
     // Neither answers until both have been sent.
     server.use(

@@ -35,6 +35,8 @@ const config = new WebConfig();
 /** Starts the bench: call in `beforeEach`; `stop` in `afterEach`. */
 export function startBench(): Bench {
   const toasts = new FakeToasts();
+  // Toasts.use swaps the toast service for a fake; it is no React hook.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   Toasts.use(toasts);
   const picker = new FakePhotos();
   photos.use(picker);
@@ -42,7 +44,7 @@ export function startBench(): Bench {
   files.use(store);
   preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' }));
   const sent: Sent[] = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     const url = new URL(request.url);
     const base = url.href.startsWith(config.wxApiUrl) ? config.wxApiUrl : config.mainApiUrl;
     const segment = url.origin + url.pathname;
@@ -55,7 +57,7 @@ export function startBench(): Bench {
     } else {
       entry.body = await request.clone().text();
     }
-  });
+  })());
   AppNavigator.resetForTests();
   return { toasts, picker, store, sent, popped: () => popped };
 }

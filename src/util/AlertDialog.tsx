@@ -9,7 +9,7 @@ export const ALERT_LEAVE_MS = 150;
 
 export interface AlertAction {
   text: string;
-  onClick(): void;
+  onClick: () => void;
 }
 
 export interface AlertDialogProps {
@@ -20,7 +20,7 @@ export interface AlertDialogProps {
   /** From start to end. */
   actions: readonly AlertAction[];
   /** Going back closes the dialog through this; a tap outside does nothing. */
-  onBack(): void;
+  onBack: () => void;
 }
 
 /** A modal question in the iOS alert style, drawn over its page (or its drawer's page). */

@@ -26,9 +26,9 @@ const APP_FEE = `${config.mainApiUrl}QXBwRmVl`;
 /** Every request the stand-in servers saw, with its body text. */
 function recordRequests() {
   const seen: Array<{ url: string; headers: Headers; body: string }> = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     seen.push({ url: request.url, headers: request.headers, body: await request.clone().text() });
-  });
+  })());
   return seen;
 }
 
@@ -101,9 +101,9 @@ describe('Api.post', () => {
     const seen = recordRequests();
     answerOnce(`${config.mainApiUrl}QXBwTGlzdEc2`, '{"Code":1,"Msg":"","Data":[]}');
     await Api.post('main', 'AppListG6', { id: '7' }, { clientKey: 'token' });
-    const body = JSON.parse(seen[0].body);
+    const body = JSON.parse(seen[0].body) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['key', 'ClientType', 'ClientKey', 'id']);
-    expect(`BasicAuth ${body.ClientKey}`).toBe(seen[0].headers.get('authorization'));
+    expect(`BasicAuth ${body.ClientKey as string}`).toBe(seen[0].headers.get('authorization'));
   });
 
   it('appends a query after the segment and sends no body when there is none', async () => {

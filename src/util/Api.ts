@@ -109,6 +109,8 @@ const HIDDEN_BODY_MEMBERS = ['ClientKey', 'code'];
  * the error's own message only; the others add what the cause says.
  */
 function fail(endpoint: string, error: RequestError): never {
+  // The cause in its own text form (an Error as its name and message).
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   const cause = error.cause === undefined || !logsBodies() ? '' : `: ${String(error.cause)}`;
   log(`${endpoint} failed: ${error.message}${cause}`);
   error.logged = true;
@@ -321,6 +323,8 @@ export function asObject(answer: Answer): JsonObject {
  */
 export function answerMsg(answer: Answer): string | undefined {
   const msg = asObject(answer).Msg;
+  // The servers send "Msg" as text or a number; any other value keeps its text form.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return msg === null || msg === undefined ? undefined : String(msg);
 }
 

@@ -239,12 +239,15 @@ function endEntrance(entry: Entry) {
   emit();
 }
 
+/** The stack's subscription for useSyncExternalStore: one function for every render. */
+const subscribe = (listener: Listener) => AppNavigator.subscribe(listener);
+
 function useEntries(): readonly Entry[] {
-  return useSyncExternalStore(AppNavigator.subscribe, () => entries);
+  return useSyncExternalStore(subscribe, () => entries);
 }
 
 function useLeaving(): readonly Entry[] {
-  return useSyncExternalStore(AppNavigator.subscribe, () => leaving);
+  return useSyncExternalStore(subscribe, () => leaving);
 }
 
 /**

@@ -60,9 +60,9 @@ describe('BMGetAddress.getSFBMData', () => {
 
   it('sends an empty code unchanged and lets the server decide', async () => {
     const bodies: string[] = [];
-    server.events.on('request:start', async ({ request }) => {
+    server.events.on('request:start', ({ request }) => void (async () => {
       bodies.push(await request.clone().text());
-    });
+    })());
     try {
       expect(await new BMGetAddress().getSFBMData('')).toBeUndefined();
       expect(bodies).toEqual(['{"key":"","ClientType":"phone","ClientKey":"","Sfbm":""}']);

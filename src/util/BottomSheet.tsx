@@ -10,7 +10,7 @@ export const SHEET_LEAVE_MS = 200;
 export interface BottomSheetProps {
   open: boolean;
   /** Asks to close: a tap outside, a drag down, going back. */
-  onClose(): void;
+  onClose: () => void;
   /** The sheet's name for screen readers. */
   label: string;
   /** Drawn anew with its opener, so it follows what changes while it is open. */

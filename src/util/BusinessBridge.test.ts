@@ -25,6 +25,8 @@ const DIR = '/app-data/image/';
 // The first bytes of a JPEG and of a PNG: the stand-in bridge takes pictures only.
 const JPEG = [0xff, 0xd8, 0xff, 0xe0];
 const PNG = [0x89, 0x50, 0x4e, 0x47];
+/** The "ClientKey" of a JSON body. */
+const bodyKey = (body: string) => (JSON.parse(body) as { ClientKey: string }).ClientKey;
 const photo = (magic: number[], text: string) => new Uint8Array([...magic, ...new TextEncoder().encode(text)]);
 
 function decrypt(token: string): string {
@@ -36,7 +38,7 @@ function decrypt(token: string): string {
 /** What the stand-in bridge received: the URL, the headers, the JSON text or the form's entries in order. */
 function received() {
   const seen: Array<{ url: string; headers: Headers; body?: string; form?: Array<[string, string, string?, string?]> }> = [];
-  server.events.on('request:start', async ({ request }) => {
+  server.events.on('request:start', ({ request }) => void (async () => {
     if (!request.url.startsWith(config.bridgeApiUrl)) return;
     const copy = request.clone();
     if ((request.headers.get('content-type') ?? '').startsWith('multipart/')) {
@@ -49,7 +51,7 @@ function received() {
     } else {
       seen.push({ url: request.url, headers: request.headers, body: await copy.text() });
     }
-  });
+  })());
   return seen;
 }
 
@@ -124,7 +126,7 @@ describe('the photo upload', () => {
   it('answers the stored names, which the bridge then serves', async () => {
     const result = await uploadInvestPhotos([`${DIR}Image_id1.png`, `${DIR}Image_house.png`]);
     if (result.outcome !== 'success') throw new Error(result.outcome);
-    const names = String(result.data).split('|');
+    const names = (result.data as string).split('|');
     expect(names).toHaveLength(2);
     const served = await fetch(config.bridgeFileUrl + names[1]);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -144,7 +146,7 @@ describe('the application submission', () => {
   it('sends its members in order, the texts exactly as typed and "FuJian" as the upload gave it', async () => {
     const seen = received();
     await submitInvestApplication({ YHName: ' 张明 ', Adress: '锦绣花园3号楼 ', Phone: '13800138000' }, '20251020/a.png|20251020/b.png');
-    const body = JSON.parse(seen[0].body!);
+    const body = JSON.parse(seen[0].body!) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['method', 'ClientType', 'ClientKey', 'YHName', 'Adress', 'Phone', 'FuJian']);
     expect(body).toMatchObject({
       method: 'UpLoadRequest',
@@ -227,7 +229,7 @@ describe('tokens and time-outs', () => {
     vi.setSystemTime(1_760_000_000_003);
     preferences.use(new MemoryPreferences({ id: '1002' }));
     await getInvestList();
-    const keys = [seen[0].form![1][1], JSON.parse(seen[1].body!).ClientKey, JSON.parse(seen[2].body!).ClientKey];
+    const keys = [seen[0].form![1][1], bodyKey(seen[1].body!), bodyKey(seen[2].body!)];
     expect(keys.map(decrypt)).toEqual(['1001|1760000000001', '1001|1760000000002', '1002|1760000000003']);
   });
 
@@ -247,8 +249,8 @@ describe('tokens and time-outs', () => {
     expect([uploads[0].sendTimeoutMs, uploads[0].receiveTimeoutMs]).toEqual([15000, 15000]);
     expect(sends[0].timeoutMs).toBe(15000);
     expect(sends[1]).not.toHaveProperty('timeoutMs');
-    expect(JSON.parse(sends[1].body!)).toEqual({ method: 'GetRequsutDetial', ClientType: 'phone', ClientKey: expect.any(String) });
-    expect(Object.keys(JSON.parse(sends[1].body!))).toEqual(['method', 'ClientType', 'ClientKey']);
+    expect(JSON.parse(sends[1].body!)).toEqual({ method: 'GetRequsutDetial', ClientType: 'phone', ClientKey: expect.any(String) as string });
+    expect(Object.keys(JSON.parse(sends[1].body!) as object)).toEqual(['method', 'ClientType', 'ClientKey']);
   });
 
   it('ends a submission that gets no answer within 15000 ms as an error', async () => {
@@ -263,7 +265,7 @@ describe('tokens and time-outs', () => {
     const result = submitInvestApplication({ YHName: 'a', Adress: 'b', Phone: 'c' }, 'x');
     await vi.waitFor(() => expect(arrived).toBe(true));
     await vi.advanceTimersByTimeAsync(14_000);
-    expect(await Promise.race([result, 'waiting'])).toBe('waiting');
+    expect(await Promise.race([result, Promise.resolve('waiting')])).toBe('waiting');
     await vi.advanceTimersByTimeAsync(16_000);
     const ended = await result;
     expect(ended.outcome).toBe('error');
@@ -284,7 +286,7 @@ describe('the log', () => {
       expect(text).toContain('POST PublicBridge {"method":"UpLoadRequest","ClientType":"phone","YHName":"王五"');
       expect(text).toContain('UploadFile answered 200 {"Code":"200"');
       expect(text).toContain('PublicBridge answered 200 {"Code":"200","Msg":"查询成功"');
-      const tokens = [seen[0].form![1][1], JSON.parse(seen[1].body!).ClientKey, JSON.parse(seen[2].body!).ClientKey];
+      const tokens = [seen[0].form![1][1], bodyKey(seen[1].body!), bodyKey(seen[2].body!)];
       for (const secret of ['ClientKey', ...tokens, tokenSecrets().key, tokenSecrets().iv]) expect(text).not.toContain(secret);
     } finally {
       log.restore();
@@ -321,7 +323,7 @@ describe('the list of applications', () => {
     try {
       const result = await getInvestList();
       expect(result.outcome).toBe(outcome);
-      if (result.outcome === 'refusal') expect(result.msg).toBe(JSON.parse(text).Msg);
+      if (result.outcome === 'refusal') expect(result.msg).toBe((JSON.parse(text) as { Msg: string }).Msg);
       if (outcome === 'error') expect(log.lines.some((l) => /failed|Error/.test(l))).toBe(true);
     } finally {
       log.restore();

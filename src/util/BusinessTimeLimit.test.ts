@@ -47,7 +47,7 @@ describe('BusinessTimeLimit.closedText', () => {
 describe('BusinessTimeLimit.check', () => {
   it('sends {"code"} to the web API and reads the open window', async () => {
     const bodies: string[] = [];
-    server.events.on('request:start', async ({ request }) => void bodies.push(await request.clone().text()));
+    server.events.on('request:start', ({ request }) => void (async () => void bodies.push(await request.clone().text()))());
     expect(await BusinessTimeLimit.check('SUGGESTION_ONLINE', BOARD_WINDOW)).toEqual({ open: true });
     expect(bodies).toEqual(['{"code":"SUGGESTION_ONLINE"}']);
   });

@@ -11,7 +11,7 @@ const ENTRIES: DropdownEntry[] = [
 ];
 
 /** A field inside a page with its own layer host, reporting every choice. */
-function Sample({ entries = ENTRIES, chosen, onOpenChange }: { entries?: DropdownEntry[]; chosen: string[]; onOpenChange?(open: boolean): void }) {
+function Sample({ entries = ENTRIES, chosen, onOpenChange }: { entries?: DropdownEntry[]; chosen: string[]; onOpenChange?: (open: boolean) => void }) {
   const [host, setHost] = useState<HTMLElement | null>(null);
   const [value, setValue] = useState<string | undefined>(undefined);
   return (
@@ -82,7 +82,9 @@ describe('DropdownField', () => {
     const chosen: string[] = [];
     render(<Sample chosen={chosen} />);
     act(() => field().click());
-    act(() => fireEvent.click(document.querySelector('.dropdown-scrim')!));
+    act(() => {
+      fireEvent.click(document.querySelector('.dropdown-scrim')!);
+    });
     expect(list()).toBeNull();
     act(() => field().click());
     act(() => AppNavigator.goBack());

@@ -25,9 +25,9 @@ export interface DropdownFieldProps {
    * A tap on an entry, also on the one already chosen (a native select would
    * not tell). The list closes first.
    */
-  onChoose(value: string, position: number): void;
+  onChoose: (value: string, position: number) => void;
   /** The list opened or closed, for a page that makes the rest inert meanwhile. */
-  onOpenChange?(open: boolean): void;
+  onOpenChange?: (open: boolean) => void;
   fontSize?: string;
   hintFontSize?: string;
   style?: CSSProperties;

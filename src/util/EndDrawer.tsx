@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { LayerHostContext } from './LayerHost';
 import { useFocusTrap } from './useFocusTrap';
 import { useFocusReturn, useLayer } from './useLayer';
@@ -11,7 +11,7 @@ export const DRAWER_LEAVE_MS = 220;
 export interface EndDrawerProps {
   open: boolean;
   /** Asks to close: a tap beside the drawer, a swipe towards the edge, going back. */
-  onClose(): void;
+  onClose: () => void;
   /** The drawer's name for screen readers. */
   label: string;
   /** Its width (a CSS length). */
@@ -49,7 +49,7 @@ export function EndDrawer({ open, onClose, label, width, children }: EndDrawerPr
         tabIndex={-1}
         data-autofocus
         inert={leaving}
-        style={{ width } as CSSProperties}
+        style={{ width }}
         {...swipe}
       >
         <LayerHostContext.Provider value={host}>{children}</LayerHostContext.Provider>

@@ -18,7 +18,7 @@ function note(holder: object, key: string, text: string) {
   const value = Number(text);
   if (!real && Number.isSafeInteger(value)) return;
   let notes = written.get(holder);
-  if (!notes) written.set(holder, (notes = new Map()));
+  if (!notes) written.set(holder, (notes = new Map<string, { real: boolean; text: string }>()));
   notes.set(key, { real, text });
 }
 

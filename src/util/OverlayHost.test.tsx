@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { AppNavigator } from './AppNavigator';
 import { OverlayHost, resetOverlaysForTests, showOverlay } from './OverlayHost';
 
-function Dialog({ open, close, closed }: { open: boolean; close(v?: string): void; closed(): void }) {
+function Dialog({ open, close, closed }: { open: boolean; close: (v?: string) => void; closed: () => void }) {
   // Closes at once: a view with an exit animation would call `closed` when it ends.
   if (!open) queueMicrotask(closed);
   return (

@@ -6,9 +6,9 @@ export interface OverlayControls<T> {
   /** False once closing has begun: animate out, then call `closed`. */
   open: boolean;
   /** Starts closing with an optional value for the opener. */
-  close(value?: T): void;
+  close: (value?: T) => void;
   /** The overlay has finished closing and can be taken away. */
-  closed(): void;
+  closed: () => void;
 }
 
 interface OverlayEntry {

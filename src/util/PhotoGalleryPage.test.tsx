@@ -23,9 +23,13 @@ describe('PhotoGalleryPage', () => {
 
   it('follows the pages with its title, in list order', () => {
     render(<PhotoGalleryPage photoList={photos(5)} index={2} />);
-    act(() => swiperOf().slideNext(0));
+    act(() => {
+      swiperOf().slideNext(0);
+    });
     expect(screen.getByText('4 / 5')).toBeInTheDocument();
-    act(() => swiperOf().slideTo(0, 0));
+    act(() => {
+      swiperOf().slideTo(0, 0);
+    });
     expect(screen.getByText('1 / 5')).toBeInTheDocument();
   });
 });

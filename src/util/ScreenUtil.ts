@@ -8,17 +8,11 @@ export const DESIGN_HEIGHT = 1334;
 
 export const ScreenUtil = {
   /** A horizontal size (widths, paddings) in design units. */
-  setWidth(units: number): string {
-    return `calc(${units} * 100vw / ${DESIGN_WIDTH})`;
-  },
+  setWidth: (units: number): string => `calc(${units} * 100vw / ${DESIGN_WIDTH})`,
   /** A vertical size in design units. */
-  setHeight(units: number): string {
-    return `calc(${units} * 100dvh / ${DESIGN_HEIGHT})`;
-  },
+  setHeight: (units: number): string => `calc(${units} * 100dvh / ${DESIGN_HEIGHT})`,
   /** A font size in design units: the smaller of the two scales. */
-  setSp(units: number): string {
-    return `min(calc(${units} * 100vw / ${DESIGN_WIDTH}), calc(${units} * 100dvh / ${DESIGN_HEIGHT}))`;
-  },
+  setSp: (units: number): string => `min(calc(${units} * 100vw / ${DESIGN_WIDTH}), calc(${units} * 100dvh / ${DESIGN_HEIGHT}))`,
 };
 
 /** Short forms for style objects. */

@@ -11,7 +11,7 @@ import './SimpleDialog.css';
 
 export interface SimpleOption {
   text: string;
-  onChoose(): void;
+  onChoose: () => void;
 }
 
 export interface SimpleDialogProps {
@@ -20,7 +20,7 @@ export interface SimpleDialogProps {
   /** From top to bottom; each row ends with an arrow. Choosing one leaves the dialog open. */
   options: readonly SimpleOption[];
   /** A tap outside or going back. */
-  onClose(): void;
+  onClose: () => void;
   /**
    * Something lies above it (a notice, another page): it stays drawn but is
    * inert, leaves the focus and the back button alone until it is on top

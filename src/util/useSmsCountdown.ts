@@ -13,7 +13,7 @@ export interface SmsCountdown {
   /** No countdown is running. */
   sendEnabled: boolean;
   /** The send-code tap for `phone`. */
-  sendCode(phone: string): void;
+  sendCode: (phone: string) => void;
 }
 
 /**

@@ -40,7 +40,7 @@ describe('generated conversion kinds', () => {
     ['as decoded: an object', '{"sflx_name":{"a":[1]}}', 'sflxName', { a: [1] }],
     ['as decoded: a text', '{"sflx_name":"按面积"}', 'sflxName', '按面积'],
   ])('%s', (_, text, field, value) => {
-    expect(fee(text)?.[field as keyof UserFeeInfoData]).toEqual(value);
+    expect(fee(text)?.[field as 'price' | 'realGnArea' | 'roomId' | 'sfbm' | 'sflxName' | 'yhlbId']).toEqual(value);
   });
 
   it.each([

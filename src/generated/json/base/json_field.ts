@@ -64,7 +64,7 @@ function read(kind: FieldKind, holder: JsonObject, key: string): unknown {
   if (typeof kind === 'object') {
     if (kind.nested === 'object') return isJsonObject(value) ? kind.make(value) : expected(key, 'an object');
     if (!Array.isArray(value) || !value.every(isJsonObject)) return expected(key, 'a list of objects');
-    return (value as JsonObject[]).map(kind.make);
+    return value.map(kind.make);
   }
   switch (kind) {
     case 'integer':
