@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { createRequire } from 'node:module';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { RELEASE_SETTINGS } from './src/util/buildSettings.ts';
+import { RELEASE_SETTINGS } from './src/util/server/buildSettings.ts';
 import { downloadPage, qrPictures } from './scripts/qrPictures.ts';
 import { APP_BUILD, APP_VERSION } from './scripts/appVersion.ts';
 

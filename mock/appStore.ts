@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { WebConfig } from '../src/util/webconfig';
+import { WebConfig } from '../src/util/server/webconfig';
 import { demo } from './data';
 
 /** The app store's public look-up service (iTunes Search API form). */

@@ -1,6 +1,6 @@
 import { MemoryPreferences, preferences } from '../src/platform/preferences';
-import { WebConfig } from '../src/util/webconfig';
-import { ZeZavAesUtil } from '../src/util/ZeZavAesUtil';
+import { WebConfig } from '../src/util/server/webconfig';
+import { ZeZavAesUtil } from '../src/util/server/ZeZavAesUtil';
 import { server } from './node';
 
 const config = new WebConfig();

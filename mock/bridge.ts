@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { WebConfig } from '../src/util/webconfig';
+import { WebConfig } from '../src/util/server/webconfig';
 import { demo, DEMO_ATTACHMENTS, type InvestRecord } from './data';
 import { bridgeClientId } from './protocol';
 

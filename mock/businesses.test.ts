@@ -1,5 +1,5 @@
-import { Api } from '../src/util/Api';
-import { WebConfig } from '../src/util/webconfig';
+import { Api } from '../src/util/server/Api';
+import { WebConfig } from '../src/util/server/webconfig';
 import { demo, resetDemoData } from './data';
 import { server } from './node';
 

@@ -1,5 +1,5 @@
-import { BUSINESS_CODES } from '../src/util/BusinessTimeLimit';
-import { WebConfig } from '../src/util/webconfig';
+import { BUSINESS_CODES } from '../src/util/server/BusinessTimeLimit';
+import { WebConfig } from '../src/util/server/webconfig';
 
 /**
  * Demo data of the stand-in servers, in one place. Tests start from it and

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse, type HttpResponseResolver } from 'msw';
-import { WebConfig } from '../src/util/webconfig';
+import { WebConfig } from '../src/util/server/webconfig';
 import { demo, demoDoors, doorAddress, OPENING_REFUSAL, receiptAddress, type PaymentRecord } from './data';
 import { esc, page, row } from './pages';
 import { envelope, hasValidToken, tokenEndpoint } from './protocol';

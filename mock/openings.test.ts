@@ -1,4 +1,4 @@
-import { Api, readPayAnswer } from '../src/util/Api';
+import { Api, readPayAnswer } from '../src/util/server/Api';
 import { demo, OPENING_REFUSAL, resetDemoData } from './data';
 import { server } from './node';
 

@@ -1,5 +1,5 @@
 import { HttpResponse, type HttpResponseResolver, type JsonBodyType as JsonBody } from 'msw';
-import { tokenSecrets } from '../src/util/webconfig';
+import { tokenSecrets } from '../src/util/server/webconfig';
 
 /** What the company servers check and how they answer, shared by the stand-in servers. */
 

@@ -1,6 +1,6 @@
-import { Api, RequestError } from '../src/util/Api';
-import { WebConfig } from '../src/util/webconfig';
-import { ZeZavAesUtil } from '../src/util/ZeZavAesUtil';
+import { Api, RequestError } from '../src/util/server/Api';
+import { WebConfig } from '../src/util/server/webconfig';
+import { ZeZavAesUtil } from '../src/util/server/ZeZavAesUtil';
 import { demo, DEMO_SMS_CODE, resetDemoData } from './data';
 import { server } from './node';
 

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { WebConfig } from '../src/util/webconfig';
+import { WebConfig } from '../src/util/server/webconfig';
 import { demo, DEMO_SMS_CODE, type BusinessRecord, type DemoApplication } from './data';
 import { envelope, tokenEndpoint, tokenShapeEndpoint, type MemberKind } from './protocol';
 

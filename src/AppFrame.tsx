@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { systemUi } from './platform/systemUi';
-import { AppNavigator, PageStack, pageRoute } from './util/AppNavigator';
-import { OverlayHost } from './util/OverlayHost';
+import { AppNavigator, PageStack, pageRoute } from './util/navigation/AppNavigator';
+import { OverlayHost } from './util/navigation/OverlayHost';
 
 /**
  * What the three root apps share: the app's look, the page stack starting at

@@ -1,4 +1,4 @@
-import { decodeJson, type JsonObject } from '../util/JsonValue';
+import { decodeJson, type JsonObject } from '../generated/json/base/JsonValue';
 import { JsonConversionError } from '../generated/json/base/json_field';
 import { type EntityTable, tableRows } from '../test/fieldTables';
 import { MySubmitDataData, mySubmitDataDataFields, MySubmitDataEntity, mySubmitDataEntityFields } from './my_submit_data_entity';

@@ -3,7 +3,7 @@ import {
   investDataDataFields,
   investDataEntityFields,
 } from '../generated/json/invest_data_entity_helper';
-import type { JsonValue } from '../util/JsonValue';
+import type { JsonValue } from '../generated/json/base/JsonValue';
 
 /** The bridge's answer of the user's connection applications; "Code" is text ("200"). */
 export class InvestDataEntity extends JsonEntity {

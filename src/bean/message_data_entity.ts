@@ -3,7 +3,7 @@ import {
   messageDataDataFields,
   messageDataEntityFields,
 } from '../generated/json/message_data_entity_helper';
-import type { JsonValue } from '../util/JsonValue';
+import type { JsonValue } from '../generated/json/base/JsonValue';
 
 /** The ListFeedback answer: the user's messages. */
 export class MessageDataEntity extends JsonEntity {

@@ -5,7 +5,7 @@ import {
   otherFeeDataDataListDataFields,
   otherFeeDataEntityFields,
 } from '../generated/json/other_fee_data_entity_helper';
-import type { JsonValue } from '../util/JsonValue';
+import type { JsonValue } from '../generated/json/base/JsonValue';
 
 /** The ALLSFList answer: the payments of one billing code. */
 export class OtherFeeDataEntity extends JsonEntity {

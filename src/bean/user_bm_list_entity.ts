@@ -1,5 +1,5 @@
 import { type FieldTable, JsonEntity, listOf } from '../generated/json/base/json_field';
-import type { JsonValue } from '../util/JsonValue';
+import type { JsonValue } from '../generated/json/base/JsonValue';
 
 /** The UserList answer: the billing codes bound to the user. */
 export class UserBmListEntity extends JsonEntity {

@@ -4,7 +4,7 @@ import {
   userFeeInfoDataFields,
   userFeeInfoEntityFields,
 } from '../generated/json/user_fee_info_entity_helper';
-import type { JsonValue } from '../util/JsonValue';
+import type { JsonValue } from '../generated/json/base/JsonValue';
 
 /** The AppFee answer of one billing code. */
 export class UserFeeInfoEntity extends JsonEntity {

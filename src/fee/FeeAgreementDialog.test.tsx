@@ -2,8 +2,8 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { FakeFiles, files } from '../platform/files';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { OverlayHost, resetOverlaysForTests } from '../util/OverlayHost';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { OverlayHost, resetOverlaysForTests } from '../util/navigation/OverlayHost';
 import { AGREEMENT_NOTE, FEE_AGREEMENT_ASSET, gateIndexAfterAgreement, showFeeAgreementDialog } from './FeeAgreementDialog';
 
 vi.mock('../service/SFBMPage', () => ({ SFBMPage: ({ index }: { index?: string }) => <div className="gate">gate {index}</div> }));

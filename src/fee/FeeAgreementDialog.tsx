@@ -2,11 +2,11 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { files } from '../platform/files';
 import { SFBMPage } from '../routing/Pages';
-import { AppNavigator } from '../util/AppNavigator';
-import { ModalFrame } from '../util/ModalFrame';
-import { showOverlay, type OverlayControls } from '../util/OverlayHost';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { ModalFrame } from '../util/views/ModalFrame';
+import { showOverlay, type OverlayControls } from '../util/navigation/OverlayHost';
 import { h, sp, w } from '../util/ScreenUtil';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import './FeeAgreementDialog.css';
 
 /** The agreement document shipped with the app. */

@@ -6,11 +6,11 @@ import { server } from '../../mock/node';
 import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { captureLog } from '../platform/log';
 import { StrictMode } from 'react';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { FeeInfoPage } from './FeeInfoPage';
-import { NO_REASON, UNUSABLE_ADDRESS } from './payAddress';
+import { NO_REASON, UNUSABLE_ADDRESS } from '../util/server/payAddress';
 
 const PAY = `${new WebConfig().payUrl}R2V0UGF5VXJs`;
 const CASHIER = `${new WebConfig().bankReferer}/h5/cashier?order=0101001001&amount=2162.5`;

@@ -1,16 +1,16 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PaymentPage } from '../routing/Pages';
-import { answerMsg, Api, firstRecord, isSuccess } from '../util/Api';
-import { AppNavigator, usePageHandle } from '../util/AppNavigator';
-import { AppBar } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
-import { numberText, type JsonObject } from '../util/JsonValue';
+import { answerMsg, Api, firstRecord, isSuccess } from '../util/server/Api';
+import { AppNavigator, usePageHandle } from '../util/navigation/AppNavigator';
+import { AppBar } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
+import { numberText, type JsonObject } from '../generated/json/base/JsonValue';
 import { h, sp, w } from '../util/ScreenUtil';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
 import { useLoader, type StillCurrent } from '../util/useLoader';
-import { getPayAddress } from './payAddress';
+import { getPayAddress } from '../util/server/payAddress';
 import './FeeInfoPage.css';
 
 export interface FeeInfoPageProps {

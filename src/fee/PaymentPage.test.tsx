@@ -4,9 +4,9 @@ import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { captureLog } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { SlideRightRoute } from '../util/SlideRightRoute';
-import { WebConfig } from '../util/webconfig';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
+import { WebConfig } from '../util/server/webconfig';
 import { PaymentPage } from './PaymentPage';
 
 const CASHIER = 'https://pay.bank.example/h5/cashier?order=0101001001&amount=2162.5';

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import type { BrowserEvent } from '../platform/inAppBrowser';
 import { log, loggableAddress } from '../platform/log';
 import { Platform } from '../platform/platform';
-import { AppPage } from '../util/AppPage';
+import { AppPage } from '../util/views/AppPage';
 import { launchUrl } from '../util/launchUrl';
-import { useInAppBrowser, type BrowserControl } from '../util/useInAppBrowser';
-import { WebConfig } from '../util/webconfig';
+import { useInAppBrowser, type BrowserControl } from '../util/navigation/useInAppBrowser';
+import { WebConfig } from '../util/server/webconfig';
 import { isHttpsAddress } from '../util/WebAddress';
 import { isPaymentAppAddress } from './PaymentApps';
 

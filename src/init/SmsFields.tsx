@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { callOutline, chatboxEllipsesOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import type { SmsForm } from '../util/useSmsCountdown';
+import type { SmsForm } from '../util/views/useSmsCountdown';
 
 const looks = {
   signIn: {

@@ -12,11 +12,11 @@ import { Platform, type PlatformName } from '../platform/platform';
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { FakeStoragePermission, storagePermission, type PermissionAnswer } from '../platform/storagePermission';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { OverlayHost, resetOverlaysForTests } from '../util/OverlayHost';
-import { ProgressDialog } from '../util/ProgressDialog';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { OverlayHost, resetOverlaysForTests } from '../util/navigation/OverlayHost';
+import { ProgressDialog } from '../util/views/ProgressDialog';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import {
   buildNumber,
   installerAddress,

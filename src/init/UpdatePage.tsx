@@ -5,13 +5,13 @@ import { log } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { storagePermission } from '../platform/storagePermission';
-import { Api, type Answer } from '../util/Api';
-import { usePageHandle } from '../util/AppNavigator';
-import { decodeJson, isJsonObject, isWrittenReal } from '../util/JsonValue';
-import { NoticeDialog } from '../util/NoticeDialog';
-import { ProgressDialog } from '../util/ProgressDialog';
+import { Api, type Answer } from '../util/server/Api';
+import { usePageHandle } from '../util/navigation/AppNavigator';
+import { decodeJson, isJsonObject, isWrittenReal } from '../generated/json/base/JsonValue';
+import { NoticeDialog } from '../util/views/NoticeDialog';
+import { ProgressDialog } from '../util/views/ProgressDialog';
 import { Toasts } from '../util/Toasts';
-import { INSTALLER_HTTPS_ONLY, WebConfig } from '../util/webconfig';
+import { INSTALLER_HTTPS_ONLY, WebConfig } from '../util/server/webconfig';
 
 /*
  * The app's update. On Android a runner reads the web site's "update.json"
@@ -301,7 +301,7 @@ export class UpdateRunner {
    * A failed look-up shows nothing.
    */
   private async storeCheck(): Promise<void> {
-    const { AppStoreCheck } = await import('../util/AppStoreCheck');
+    const { AppStoreCheck } = await import('../util/server/AppStoreCheck');
     const compared = await AppStoreCheck.compareWithStore();
     if (!compared) return;
     if (!compared.newer) {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { MemoryPreferences, preferences, type PreferencesService } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
 import { SPLASH_DELAY_MS, WelcomePage } from './Welcome_page';
 
 vi.mock('./HomePage', () => ({ HomePage: () => <div>home shell</div> }));

@@ -2,8 +2,8 @@ import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { AppNavigator, pageRoute } from '../util/AppNavigator';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { HomePage } from './HomePage';
 import { LoginPage } from './login_page';
 

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { MemoryPreferences, preferences } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
 import { getAgreement, LoginPage } from './login_page';
 
 afterEach(() => preferences.reset());

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { preferences } from '../platform/preferences';
-import { answerMsg, Api, firstRecord, isSuccess } from '../util/Api';
-import { AppNavigator, pageRoute } from '../util/AppNavigator';
-import { BusyOverlay } from '../util/BusyOverlay';
+import { answerMsg, Api, firstRecord, isSuccess } from '../util/server/Api';
+import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
+import { BusyOverlay } from '../util/views/BusyOverlay';
 import { Toasts } from '../util/Toasts';
 import { HomePage } from './HomePage';
 import { toastMsg } from '../util/Toasts';
-import { useSmsForm } from '../util/useSmsCountdown';
+import { useSmsForm } from '../util/views/useSmsCountdown';
 import { SmsFields } from './SmsFields';
 import './login.css';
 

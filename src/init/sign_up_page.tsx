@@ -1,8 +1,8 @@
-import { answerMsg, Api, isSuccess } from '../util/Api';
+import { answerMsg, Api, isSuccess } from '../util/server/Api';
 import { Toasts } from '../util/Toasts';
 import { signin } from './sign_in_page';
 import { toastMsg } from '../util/Toasts';
-import { useSmsForm } from '../util/useSmsCountdown';
+import { useSmsForm } from '../util/views/useSmsCountdown';
 import { SmsFields } from './SmsFields';
 import './login.css';
 

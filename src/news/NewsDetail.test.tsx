@@ -4,9 +4,9 @@ import { http, HttpResponse } from 'msw';
 import { resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { SlideRightRoute } from '../util/SlideRightRoute';
-import { WebConfig } from '../util/webconfig';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
+import { WebConfig } from '../util/server/webconfig';
 import { NewsDetail } from './NewsDetail';
 
 const config = new WebConfig();

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { log, logBody } from '../platform/log';
-import { Api } from '../util/Api';
-import { encodeJson } from '../util/JsonValue';
-import { AppPage } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
-import { ScrollBox } from '../util/ScrollBox';
-import { WebConfig } from '../util/webconfig';
+import { Api } from '../util/server/Api';
+import { encodeJson } from '../generated/json/base/JsonValue';
+import { AppPage } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
+import { ScrollBox } from '../util/views/ScrollBox';
+import { WebConfig } from '../util/server/webconfig';
 import { NoticeHtml, rewriteImageSources } from './NoticeHtml';
 import './news.css';
 

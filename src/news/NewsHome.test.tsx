@@ -4,8 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { WebConfig } from '../util/webconfig';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { WebConfig } from '../util/server/webconfig';
 import { NewsHome } from './NewsHome';
 
 const NEWS_LIST = `${new WebConfig().wxApiUrl}TmV3c0xpc3Q`;

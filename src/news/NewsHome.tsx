@@ -3,12 +3,12 @@ import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { NewsListEntity } from '../bean/news_list_entity';
 import { NewsDetail } from '../routing/Pages';
-import { AppNavigator } from '../util/AppNavigator';
-import { AppPage } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { AppPage } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
 import { h, sp, w } from '../util/ScreenUtil';
-import { SlideRightRoute } from '../util/SlideRightRoute';
-import { getNewsData } from './newsData';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
+import { getNewsData } from '../util/server/newsData';
 import './news.css';
 
 /** Opens a notice's article; the id goes as its decimal text. */

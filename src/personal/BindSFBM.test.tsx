@@ -5,12 +5,12 @@ import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
 import { MemoryPreferences, preferences } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { CallRecordNotification } from '../util/CallRecordNotification';
-import { ChangeTrack } from '../util/ChangeTrack';
-import { Constants } from '../util/Constants';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { CallRecordNotification } from '../util/navigation/CallRecordNotification';
+import { ChangeTrack } from '../util/navigation/ChangeTrack';
+import { Constants } from '../util/navigation/Constants';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { BindSFBM } from './BindSFBM';
 
 const config = new WebConfig();

@@ -1,6 +1,6 @@
-import { AppPage } from '../util/AppPage';
-import { useInAppBrowser } from '../util/useInAppBrowser';
-import { ELEC_INVOICE_URL } from '../util/webconfig';
+import { AppPage } from '../util/views/AppPage';
+import { useInAppBrowser } from '../util/navigation/useInAppBrowser';
+import { ELEC_INVOICE_URL } from '../util/server/webconfig';
 
 /** The company's e-invoice page, in the in-app browser. */
 export function ElecInvoice() {

@@ -1,5 +1,5 @@
-import { AppPage } from '../util/AppPage';
-import { useInAppBrowser } from '../util/useInAppBrowser';
+import { AppPage } from '../util/views/AppPage';
+import { useInAppBrowser } from '../util/navigation/useInAppBrowser';
 import { isWebAddress } from '../util/WebAddress';
 import { NO_RECEIPT } from './receiptTexts';
 

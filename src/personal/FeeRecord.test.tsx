@@ -7,10 +7,10 @@ import { demo, receiptAddress, resetDemoData, type PaymentRecord } from '../../m
 import { server } from '../../mock/node';
 import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { captureLog } from '../platform/log';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { FeeRecord, type FeeRecordProps } from './FeeRecord';
 import { NO_RECEIPT } from './receiptTexts';
 

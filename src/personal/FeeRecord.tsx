@@ -4,7 +4,7 @@ import { useState, type KeyboardEvent } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { AppBar } from '../util/AppPage';
+import { AppBar } from '../util/views/AppPage';
 import { h, sp, w } from '../util/ScreenUtil';
 import { OtherFeeRecord } from './OtherFeeRecord';
 import { WarmFeeRecord } from './WarmFeeRecord';

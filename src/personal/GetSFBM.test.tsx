@@ -4,11 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { MemoryPreferences, preferences } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { CallRecordNotification } from '../util/CallRecordNotification';
-import { Constants } from '../util/Constants';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { CallRecordNotification } from '../util/navigation/CallRecordNotification';
+import { Constants } from '../util/navigation/Constants';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { BindSFBM } from './BindSFBM';
 
 const MAIN = new WebConfig().mainApiUrl;

@@ -2,9 +2,9 @@ import { http as mockHttp, HttpResponse } from 'msw';
 import { resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
-import { RefreshBottomSheetEvent } from '../util/RefreshBottomSheetEvent';
+import { RefreshBottomSheetEvent } from '../util/navigation/RefreshBottomSheetEvent';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { CHOOSE_DOOR_FIRST, GetSFBMState, LOOKUP_REFUSED, PLACEHOLDERS, type Level } from './GetSFBMState';
 
 const MAIN = new WebConfig().mainApiUrl;

@@ -1,8 +1,8 @@
 import { UserInfoDataData } from '../bean/user_info_data_entity';
 import { XQListData } from '../bean/x_q_list_entity';
-import { Api, asObject, firstRecord, isSuccess, RequestError, type Answer } from '../util/Api';
-import type { JsonObject, JsonValue } from '../util/JsonValue';
-import { RefreshBottomSheetEvent } from '../util/RefreshBottomSheetEvent';
+import { Api, asObject, firstRecord, isSuccess, RequestError, type Answer } from '../util/server/Api';
+import type { JsonObject, JsonValue } from '../generated/json/base/JsonValue';
+import { RefreshBottomSheetEvent } from '../util/navigation/RefreshBottomSheetEvent';
 import { Toasts } from '../util/Toasts';
 
 /** The four levels of an address: 1 residential area, 2 building, 3 unit, 4 door. */

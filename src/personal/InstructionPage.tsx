@@ -1,5 +1,5 @@
 import { Platform } from '../platform/platform';
-import { AssetDocumentPage } from '../util/AssetDocumentPage';
+import { AssetDocumentPage } from '../util/views/AssetDocumentPage';
 
 /**
  * The company's service guide ("files/instruction.html"): on iOS in an

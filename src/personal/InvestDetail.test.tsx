@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { InvestDataData } from '../bean/invest_data_entity';
 import { captureLog } from '../platform/log';
-import { AppNavigator, type PageRoute } from '../util/AppNavigator';
-import { decodeJson } from '../util/JsonValue';
-import type { PhotoGalleryPageProps } from '../util/PhotoGalleryPage';
-import { WebConfig } from '../util/webconfig';
+import { AppNavigator, type PageRoute } from '../util/navigation/AppNavigator';
+import { decodeJson } from '../generated/json/base/JsonValue';
+import type { PhotoGalleryPageProps } from '../util/views/PhotoGalleryPage';
+import { WebConfig } from '../util/server/webconfig';
 import { InvestDetail, investStateLabel } from './InvestDetail';
 
 const FILES = new WebConfig().bridgeFileUrl;

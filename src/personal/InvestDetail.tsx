@@ -4,12 +4,12 @@ import { useState, type ReactNode } from 'react';
 import type { InvestDataData } from '../bean/invest_data_entity';
 import { log } from '../platform/log';
 import { PhotoGalleryPage } from '../routing/Pages';
-import { AppNavigator } from '../util/AppNavigator';
-import { AppPage } from '../util/AppPage';
-import { attachmentUrls, isPictureAddress } from '../util/BusinessBridge';
-import type { GalleryPhoto } from '../util/PhotoGalleryPage';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { AppPage } from '../util/views/AppPage';
+import { attachmentUrls, isPictureAddress } from '../util/server/BusinessBridge';
+import type { GalleryPhoto } from '../util/views/PhotoGalleryPage';
 import { h, sp, w } from '../util/ScreenUtil';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { InfoCard } from './DetailCards';
 import './InvestDetail.css';
 

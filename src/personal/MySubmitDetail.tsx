@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
 import { EstimatePage, PhotoGalleryPage } from '../routing/Pages';
-import { AppNavigator, usePageHandle } from '../util/AppNavigator';
-import { AppPage } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
-import { ScrollBox } from '../util/ScrollBox';
+import { AppNavigator, usePageHandle } from '../util/navigation/AppNavigator';
+import { AppPage } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
+import { ScrollBox } from '../util/views/ScrollBox';
 import { h, sp } from '../util/ScreenUtil';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { toastMsg } from '../util/Toasts';
 import { canRate, emptyDetail, galleryIndex, getBusinessDetail, isShownPicture, type BusinessDetailValues } from './businessDetail';
 import { AttachmentGrid, DetailBanner, InfoCard, InfoRow, InfoRows } from './DetailCards';

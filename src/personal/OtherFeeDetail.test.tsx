@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { OtherFeeDataDataList } from '../bean/other_fee_data_entity';
-import { decodeJson } from '../util/JsonValue';
+import { decodeJson } from '../generated/json/base/JsonValue';
 import { OtherFeeDetail } from './OtherFeeDetail';
 
 /** Fee groups as ALLSFList sends them, converted as the records tab hands them over. */

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { OtherFeeDataDataList } from '../bean/other_fee_data_entity';
-import { AppPage } from '../util/AppPage';
+import { AppPage } from '../util/views/AppPage';
 import { h, w } from '../util/ScreenUtil';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { amountText, groupTotal } from './feeAmounts';
 import './OtherFeeDetail.css';
 

@@ -1,7 +1,7 @@
 import type { OtherFeeDataData } from '../bean/other_fee_data_entity';
 import { OtherFeeDetail } from '../routing/Pages';
-import { AppNavigator } from '../util/AppNavigator';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { DetailArrow, HEATING_FEE, RecordCard, RecordList, usePaymentRecords } from './feeRecordTab';
 
 /** Every payment of one billing code but the heating fee, records without a fee name included. */

@@ -6,11 +6,11 @@ import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { Application } from '../routing/Application';
 import { Router } from '../routing/Router';
 import { Routes } from '../routing/Routes';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { Constants } from '../util/Constants';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { Constants } from '../util/navigation/Constants';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { UpdatePhoneNum } from '../util/UpdatePhoneNum';
-import { ELEC_INVOICE_URL, WebConfig } from '../util/webconfig';
+import { UpdatePhoneNum } from '../util/navigation/UpdatePhoneNum';
+import { ELEC_INVOICE_URL, WebConfig } from '../util/server/webconfig';
 import { PersonalHome } from './PersonalHome';
 
 vi.mock('../service/SFBMPage', () => ({ SFBMPage: ({ index }: { index?: string }) => <div>gate {index}</div> }));

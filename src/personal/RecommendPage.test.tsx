@@ -5,9 +5,9 @@ import { Platform, type PlatformName } from '../platform/platform';
 import { FakeShare, share } from '../platform/share';
 import { MemoryTempFiles, tempFiles } from '../platform/tempFiles';
 import { FakeViewCapture, viewCapture } from '../platform/viewCapture';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { RefreshBottomSheetEvent, ShareEvent } from '../util/RefreshBottomSheetEvent';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { RefreshBottomSheetEvent, ShareEvent } from '../util/navigation/RefreshBottomSheetEvent';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { RecommendPage } from './RecommendPage';
 
 const FILE = '/cache/澜岫市热力app.png';

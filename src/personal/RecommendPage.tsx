@@ -6,9 +6,9 @@ import { Platform } from '../platform/platform';
 import { share } from '../platform/share';
 import { tempFiles } from '../platform/tempFiles';
 import { viewCapture } from '../platform/viewCapture';
-import { AppPage } from '../util/AppPage';
-import { useEvent } from '../util/EventBus';
-import { RefreshBottomSheetEvent, ShareEvent } from '../util/RefreshBottomSheetEvent';
+import { AppPage } from '../util/views/AppPage';
+import { useEvent } from '../util/navigation/EventBus';
+import { RefreshBottomSheetEvent, ShareEvent } from '../util/navigation/RefreshBottomSheetEvent';
 import { sp, w } from '../util/ScreenUtil';
 import './RecommendPage.css';
 

@@ -6,7 +6,7 @@ import { FakeFiles, files } from '../platform/files';
 import { MemoryPreferences, preferences } from '../platform/preferences';
 import { Platform, type PlatformName } from '../platform/platform';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { SettingPage } from './SettingPage';
 

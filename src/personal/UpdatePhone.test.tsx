@@ -5,10 +5,10 @@ import { demo, DEMO_SMS_CODE, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
 import { MemoryPreferences, preferences } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { Constants } from '../util/Constants';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { Constants } from '../util/navigation/Constants';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { UpdatePhoneNum } from '../util/UpdatePhoneNum';
+import { UpdatePhoneNum } from '../util/navigation/UpdatePhoneNum';
 import { UpdatePhone } from './UpdatePhone';
 
 const OLD = '13800138000';

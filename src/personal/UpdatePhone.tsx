@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { preferences } from '../platform/preferences';
-import { answerMsg, Api, isSuccess } from '../util/Api';
-import { usePageHandle } from '../util/AppNavigator';
-import { AppPage } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
-import { Constants } from '../util/Constants';
+import { answerMsg, Api, isSuccess } from '../util/server/Api';
+import { usePageHandle } from '../util/navigation/AppNavigator';
+import { AppPage } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
+import { Constants } from '../util/navigation/Constants';
 import { toastMsg, Toasts } from '../util/Toasts';
-import { UpdatePhoneNum } from '../util/UpdatePhoneNum';
-import { useSmsForm } from '../util/useSmsCountdown';
+import { UpdatePhoneNum } from '../util/navigation/UpdatePhoneNum';
+import { useSmsForm } from '../util/views/useSmsCountdown';
 import { sp, w } from '../util/ScreenUtil';
 import './UpdatePhone.css';
 

@@ -1,5 +1,5 @@
 import { captureLog } from '../platform/log';
-import { decodeJson, type JsonObject } from '../util/JsonValue';
+import { decodeJson, type JsonObject } from '../generated/json/base/JsonValue';
 import { canRate, emptyDetail, galleryIndex, isShownPicture, pictureAddress, readDetail } from './businessDetail';
 
 const MAIN = 'http://main.example:15002/';

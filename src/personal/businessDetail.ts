@@ -1,10 +1,10 @@
 import { JsonConversionError } from '../generated/json/base/json_field';
 import { log } from '../platform/log';
-import { Api, answerMsg, firstRecord, isSuccess } from '../util/Api';
-import { isPictureAddress } from '../util/BusinessBridge';
-import { isJsonObject, type JsonObject } from '../util/JsonValue';
-import type { GalleryPhoto } from '../util/PhotoGalleryPage';
-import { WebConfig } from '../util/webconfig';
+import { Api, answerMsg, firstRecord, isSuccess } from '../util/server/Api';
+import { isPictureAddress } from '../util/server/BusinessBridge';
+import { isJsonObject, type JsonObject } from '../generated/json/base/JsonValue';
+import type { GalleryPhoto } from '../util/views/PhotoGalleryPage';
+import { WebConfig } from '../util/server/webconfig';
 import { businessStateLabel } from './mySubmitRows';
 
 /** What the business detail shows of one business; every value none until the answer is read. */

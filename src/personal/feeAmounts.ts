@@ -1,4 +1,4 @@
-import { realText } from '../util/JsonValue';
+import { realText } from '../generated/json/base/JsonValue';
 
 /**
  * An amount of money as the payment records show it: the shortest decimal

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { INSTALLER_PATH, installerBytes } from '../../mock/webSite';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { BrowserDownloader, DownloadTaskStatus as S, pathBelow, SystemDownloader, type DownloadTaskStatus } from './downloader';
 
 const INSTALLER = `${new WebConfig().siteUrl}${INSTALLER_PATH}`;

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { FakeFiles, files } from '../platform/files';
-import { hotlineNumbers } from '../util/webconfig';
+import { hotlineNumbers } from '../util/server/webconfig';
 import { AgreementPage, withHotlines } from './AgreementPage';
 
 afterEach(() => {

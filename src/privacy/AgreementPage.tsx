@@ -1,5 +1,5 @@
-import { AssetDocumentPage } from '../util/AssetDocumentPage';
-import { hotlineNumbers } from '../util/webconfig';
+import { AssetDocumentPage } from '../util/views/AssetDocumentPage';
+import { hotlineNumbers } from '../util/server/webconfig';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);

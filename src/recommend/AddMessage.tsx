@@ -1,10 +1,10 @@
 import { useState, type KeyboardEvent } from 'react';
 import { logBody } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { Api, answerMsg, asObject, isSuccess } from '../util/Api';
-import { usePageHandle } from '../util/AppNavigator';
-import { AppPage } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
+import { Api, answerMsg, asObject, isSuccess } from '../util/server/Api';
+import { usePageHandle } from '../util/navigation/AppNavigator';
+import { AppPage } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
 import { h, sp, w } from '../util/ScreenUtil';
 import { toastMsg, Toasts } from '../util/Toasts';
 import { useBusy } from '../util/useBusy';

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { personOutline, timeOutline } from 'ionicons/icons';
 import type { MessageDataData } from '../bean/message_data_entity';
-import { AppPage } from '../util/AppPage';
+import { AppPage } from '../util/views/AppPage';
 import { h, sp, w } from '../util/ScreenUtil';
-import { ScrollBox } from '../util/ScrollBox';
+import { ScrollBox } from '../util/views/ScrollBox';
 import { replyLabel, shownText } from './messageTexts';
 import './recommend.css';
 

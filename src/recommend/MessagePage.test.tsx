@@ -5,8 +5,8 @@ import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
 import { MemoryPreferences, preferences } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { WebConfig } from '../util/webconfig';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { WebConfig } from '../util/server/webconfig';
 import { INFO_TEXT, MessagePage } from './MessagePage';
 
 const config = new WebConfig();

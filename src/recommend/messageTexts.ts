@@ -1,5 +1,5 @@
 import type { MessageDataData } from '../bean/message_data_entity';
-import type { JsonValue } from '../util/JsonValue';
+import type { JsonValue } from '../generated/json/base/JsonValue';
 
 /** Whether the company has answered: it has once "confimMsg" holds anything. */
 export function isAnswered(message: MessageDataData): boolean {

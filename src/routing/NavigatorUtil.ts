@@ -1,4 +1,4 @@
-import { AppNavigator } from '../util/AppNavigator';
+import { AppNavigator } from '../util/navigation/AppNavigator';
 import { Application } from './Application';
 import { Routes } from './Routes';
 

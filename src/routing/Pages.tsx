@@ -1,4 +1,4 @@
-import { lazyPage } from '../util/lazyPage';
+import { lazyPage } from '../util/views/lazyPage';
 
 /**
  * The pages that are loaded on demand: each is fetched the first time it is
@@ -39,7 +39,7 @@ export const PaymentPage = lazyPage('PaymentPage', () => import('../fee/PaymentP
 export const AddInvest = lazyPage('AddInvest', () => import('../service/AddInvest').then((m) => m.AddInvest));
 export const AddRepair = lazyPage('AddRepair', () => import('../service/AddRepair').then((m) => m.AddRepair));
 export const CommentPage = lazyPage('CommentPage', () => import('../service/Comment').then((m) => m.CommentPage));
-export const ExamplePhoto = lazyPage('ExamplePhoto', () => import('../service/ExamplePhoto').then((m) => m.ExamplePhoto));
+export const ExamplePhoto = lazyPage('ExamplePhoto', () => import('../service/photos/ExamplePhoto').then((m) => m.ExamplePhoto));
 export const HotLine = lazyPage('HotLine', () => import('../service/Hotline').then((m) => m.HotLine));
 export const OpenWarmV = lazyPage('OpenWarmV', () => import('../service/OpenWarmV').then((m) => m.OpenWarmV));
 export const RepairHistroy = lazyPage('RepairHistroy', () => import('../service/RepairHistroy').then((m) => m.RepairHistroy));
@@ -56,4 +56,4 @@ export const MessageDetail = lazyPage('MessageDetail', () => import('../recommen
 export const MessagePage = lazyPage('MessagePage', () => import('../recommend/MessagePage').then((m) => m.MessagePage));
 
 // Shared full-screen views.
-export const PhotoGalleryPage = lazyPage('PhotoGalleryPage', () => import('../util/PhotoGalleryPage').then((m) => m.PhotoGalleryPage));
+export const PhotoGalleryPage = lazyPage('PhotoGalleryPage', () => import('../util/views/PhotoGalleryPage').then((m) => m.PhotoGalleryPage));

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AppNavigator, pageRoute } from '../util/AppNavigator';
+import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
 
 /** Query parameters: each key with its values in the order of the path. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;

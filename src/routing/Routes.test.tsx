@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { captureLog } from '../platform/log';
-import { AppNavigator } from '../util/AppNavigator';
+import { AppNavigator } from '../util/navigation/AppNavigator';
 import { Router } from './Router';
 import { Routes } from './Routes';
 

@@ -4,8 +4,8 @@ import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
 import { fill, openForm, spinner, startBench, stopBench, submitted, tapSubmit, type Bench } from '../test/formTesting';
-import { AppNavigator } from '../util/AppNavigator';
-import { WebConfig } from '../util/webconfig';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { WebConfig } from '../util/server/webconfig';
 import { AddInvest, checkInvest } from './AddInvest';
 
 configure({ asyncUtilTimeout: 5000 });

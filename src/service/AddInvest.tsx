@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { log } from '../platform/log';
-import { submitInvestApplication, uploadInvestPhotos } from '../util/BusinessBridge';
+import { submitInvestApplication, uploadInvestPhotos } from '../util/server/BusinessBridge';
 import {
   APPLICATION_FORM,
   FormBanner,
@@ -11,12 +11,12 @@ import {
   useFormSubmit,
   type SubmitOutcome,
   type SubmitPolicy,
-} from '../util/FormKit';
-import type { JsonValue } from '../util/JsonValue';
+} from '../util/views/FormKit';
+import type { JsonValue } from '../generated/json/base/JsonValue';
 import { RegUtil } from '../util/RegUtil';
-import { PaperSection } from './PhotoSection';
-import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
-import { useUploadProgress } from './PhotoUpload';
+import { PaperSection } from './photos/PhotoSection';
+import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './photos/PhotoSlot';
+import { useUploadProgress } from './photos/PhotoUpload';
 import './forms.css';
 
 /** Identity card, front and back: re-encoded as JPEG before they are stored. */

@@ -5,7 +5,7 @@ import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { addPhotos, fill, openForm, segments, spinner, startBench, stopBench, submitted, tapSubmit, type Bench } from '../test/formTesting';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { AddRepair, type AddRepairProps } from './AddRepair';
 
 configure({ asyncUtilTimeout: 5000 });

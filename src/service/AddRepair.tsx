@@ -4,7 +4,7 @@ import { IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { log } from '../platform/log';
 import { RepairHistroy } from '../routing/Pages';
-import { AppNavigator } from '../util/AppNavigator';
+import { AppNavigator } from '../util/navigation/AppNavigator';
 import {
   FormBanner,
   FormDivider,
@@ -17,18 +17,18 @@ import {
   useFormSubmit,
   useStoredId,
   type SubmitOutcome,
-} from '../util/FormKit';
+} from '../util/views/FormKit';
 import { launchUrl } from '../util/launchUrl';
 import { RegUtil } from '../util/RegUtil';
 import { h, w } from '../util/ScreenUtil';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { submitInfo, submitOpenGP } from './applications';
-import { PhotoGrid } from './PhotoGrid';
-import { PaperSection } from './PhotoSection';
-import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
-import { uploadBatch, uploadTwoBatches, useUploadProgress } from './PhotoUpload';
+import { PhotoGrid } from './photos/PhotoGrid';
+import { PaperSection } from './photos/PhotoSection';
+import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './photos/PhotoSlot';
+import { uploadBatch, uploadTwoBatches, useUploadProgress } from './photos/PhotoUpload';
 import './forms.css';
 
 export interface AddRepairProps {

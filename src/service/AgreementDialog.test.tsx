@@ -1,9 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { Constants } from '../util/Constants';
-import { OverlayHost, resetOverlaysForTests } from '../util/OverlayHost';
-import { RefreshBusinessEvent } from '../util/RefreshBusinessEvent';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { Constants } from '../util/navigation/Constants';
+import { OverlayHost, resetOverlaysForTests } from '../util/navigation/OverlayHost';
+import { RefreshBusinessEvent } from '../util/navigation/RefreshBusinessEvent';
 import { AGREEMENT_CLAUSES, AGREEMENT_HEADING, AGREEMENT_NOTE, AGREEMENT_OPENING, showAgreementDialog } from './AgreementDialog';
 
 let events: number[];

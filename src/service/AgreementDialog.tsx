@@ -1,8 +1,8 @@
 import { useId, useRef } from 'react';
-import { Constants } from '../util/Constants';
-import { ModalFrame } from '../util/ModalFrame';
-import { showOverlay, type OverlayControls } from '../util/OverlayHost';
-import { RefreshBusinessEvent } from '../util/RefreshBusinessEvent';
+import { Constants } from '../util/navigation/Constants';
+import { ModalFrame } from '../util/views/ModalFrame';
+import { showOverlay, type OverlayControls } from '../util/navigation/OverlayHost';
+import { RefreshBusinessEvent } from '../util/navigation/RefreshBusinessEvent';
 import { h, sp, w } from '../util/ScreenUtil';
 import './AgreementDialog.css';
 

@@ -12,7 +12,7 @@ import {
   useFormSubmit,
   useStoredId,
   type SubmitPolicy,
-} from '../util/FormKit';
+} from '../util/views/FormKit';
 import { h, sp, w } from '../util/ScreenUtil';
 import { submitComment } from './applications';
 import './forms.css';

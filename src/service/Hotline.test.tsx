@@ -2,12 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { captureLog } from '../platform/log';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import type { Hotline } from '../util/webconfig';
+import type { Hotline } from '../util/server/webconfig';
 import { HotLine } from './Hotline';
 
 let entries: Hotline[] = [];
-vi.mock('../util/webconfig', async (original) => ({
-  ...(await original<typeof import('../util/webconfig')>()),
+vi.mock('../util/server/webconfig', async (original) => ({
+  ...(await original<typeof import('../util/server/webconfig')>()),
   hotlines: () => entries,
 }));
 

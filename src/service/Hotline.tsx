@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useState } from 'react';
-import { AppPage } from '../util/AppPage';
+import { AppPage } from '../util/views/AppPage';
 import { launchUrl } from '../util/launchUrl';
 import { h, sp, w } from '../util/ScreenUtil';
 import { Toasts } from '../util/Toasts';
-import { hotlines } from '../util/webconfig';
+import { hotlines } from '../util/server/webconfig';
 import './hotline.css';
 
 const INTRODUCTION =

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { BusyOverlay } from '../util/BusyOverlay';
-import { ChangeTrack } from '../util/ChangeTrack';
-import { Constants } from '../util/Constants';
-import { BUSY_TEXT, firstProblem, FormDivider, InputRow, ReadOnlyRow, useFormSubmit, type SubmitPolicy } from '../util/FormKit';
+import { BusyOverlay } from '../util/views/BusyOverlay';
+import { ChangeTrack } from '../util/navigation/ChangeTrack';
+import { Constants } from '../util/navigation/Constants';
+import { BUSY_TEXT, firstProblem, FormDivider, InputRow, ReadOnlyRow, useFormSubmit, type SubmitPolicy } from '../util/views/FormKit';
 import { RegUtil } from '../util/RegUtil';
-import { PaperSection } from './PhotoSection';
-import { usePhotoSlot, type PhotoDirectory, type PhotoSlotSettings } from './PhotoSlot';
-import { uploadTwoBatches, useUploadProgress } from './PhotoUpload';
+import { PaperSection } from './photos/PhotoSection';
+import { usePhotoSlot, type PhotoDirectory, type PhotoSlotSettings } from './photos/PhotoSlot';
+import { uploadTwoBatches, useUploadProgress } from './photos/PhotoUpload';
 import { StepBar, StepOverlay } from './wizardStep';
 
 export interface OpenInfoProps {

@@ -9,12 +9,12 @@ import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { captureLog } from '../platform/log';
 import { FakePhotos, photos } from '../platform/photos';
 import { preferences } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
-import { ChangeTrack } from '../util/ChangeTrack';
-import { Constants } from '../util/Constants';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { ChangeTrack } from '../util/navigation/ChangeTrack';
+import { Constants } from '../util/navigation/Constants';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 import { OpenWarmV, type OpenWarmVProps } from './OpenWarmV';
 
 const FEE = `${new WebConfig().mainApiUrl}T3Blbk9ubGluZUZlZQ`;

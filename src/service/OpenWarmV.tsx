@@ -2,20 +2,20 @@ import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type R
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { log } from '../platform/log';
-import { Api } from '../util/Api';
-import { usePageHandle } from '../util/AppNavigator';
-import { AppBar } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
-import { ChangeTrack } from '../util/ChangeTrack';
-import { Constants } from '../util/Constants';
-import { useEvent } from '../util/EventBus';
+import { Api } from '../util/server/Api';
+import { usePageHandle } from '../util/navigation/AppNavigator';
+import { AppBar } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
+import { ChangeTrack } from '../util/navigation/ChangeTrack';
+import { Constants } from '../util/navigation/Constants';
+import { useEvent } from '../util/navigation/EventBus';
 import { h, sp } from '../util/ScreenUtil';
 import { toastMsg } from '../util/Toasts';
 import { useLoader, type StillCurrent } from '../util/useLoader';
 import { OpenFee } from './OpenFee';
 import { OpenInfo } from './OpenInfo';
 import { openOnlineFee } from './openRequests';
-import { usePhotoDirectory } from './PhotoSlot';
+import { usePhotoDirectory } from './photos/PhotoSlot';
 import { WizardOverlayContext } from './wizardStep';
 import './openWarm.css';
 

@@ -5,7 +5,7 @@ import { resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
 import { startBench, stopBench, type Bench } from '../test/formTesting';
-import { PageStack, pageRoute } from '../util/AppNavigator';
+import { PageStack, pageRoute } from '../util/navigation/AppNavigator';
 import { RepairHistroy } from './RepairHistroy';
 
 configure({ asyncUtilTimeout: 5000 });

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { RepairHistroyData } from '../bean/repair_histroy_entity';
 import { JsonConvert } from '../generated/json/base/json_convert_content';
-import { isJsonObject } from '../util/JsonValue';
-import { Api, RequestError } from '../util/Api';
-import { usePageHandle } from '../util/AppNavigator';
-import { AppPage } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
+import { isJsonObject } from '../generated/json/base/JsonValue';
+import { Api, RequestError } from '../util/server/Api';
+import { usePageHandle } from '../util/navigation/AppNavigator';
+import { AppPage } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
 import { h, sp, w } from '../util/ScreenUtil';
 import './forms.css';
 

@@ -5,16 +5,16 @@ import type { MySubmitDataData } from '../bean/my_submit_data_entity';
 import { Platform } from '../platform/platform';
 import { preferences } from '../platform/preferences';
 import { AddInvest, BindSFBM, HotLine, MySubmitPage, NewsHome, SFBMPage } from '../routing/Pages';
-import { Api } from '../util/Api';
-import { AppNavigator, useStatusBarIcons } from '../util/AppNavigator';
+import { Api } from '../util/server/Api';
+import { AppNavigator, useStatusBarIcons } from '../util/navigation/AppNavigator';
 import { launchUrl } from '../util/launchUrl';
 import { h, sp, w } from '../util/ScreenUtil';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { toastMsg } from '../util/Toasts';
-import { ELEC_INVOICE_URL } from '../util/webconfig';
+import { ELEC_INVOICE_URL } from '../util/server/webconfig';
 import { NoticeTicker } from './NoticeTicker';
-import { getNewsData as readNotices } from '../news/newsData';
-import { listBusiness } from './serviceRequests';
+import { getNewsData as readNotices } from '../util/server/newsData';
+import { listBusiness } from '../util/server/serviceRequests';
 import './serviceHome.css';
 
 /** What every ticker slide reads until the first notice arrives. */
@@ -154,7 +154,7 @@ export function ServiceHome() {
 
     const showUpdateAlert = async () => {
       if (!Platform.isIOS) return;
-      const { AppStoreCheck } = await import('../util/AppStoreCheck');
+      const { AppStoreCheck } = await import('../util/server/AppStoreCheck');
       const version = await AppStoreCheck.newerStoreVersion();
       if (shown && version !== undefined) await AppStoreCheck.showUpdateAlert(version);
     };

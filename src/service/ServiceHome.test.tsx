@@ -9,9 +9,9 @@ import { Platform } from '../platform/platform';
 import { MemoryPreferences, preferences } from '../platform/preferences';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
-import { AppNavigator, PageStack, pageRoute } from '../util/AppNavigator';
+import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { ELEC_INVOICE_URL, WebConfig } from '../util/webconfig';
+import { ELEC_INVOICE_URL, WebConfig } from '../util/server/webconfig';
 import { cardState, ServiceHome, typeLabel } from './ServiceHoem';
 
 const agreements: number[] = [];

@@ -11,12 +11,12 @@ import {
   useFormSubmit,
   useStoredId,
   type SubmitOutcome,
-} from '../util/FormKit';
+} from '../util/views/FormKit';
 import { RegUtil } from '../util/RegUtil';
 import { submitStop, submitTransfer } from './applications';
-import { PaperSection } from './PhotoSection';
-import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './PhotoSlot';
-import { uploadTwoBatches, useUploadProgress } from './PhotoUpload';
+import { PaperSection } from './photos/PhotoSection';
+import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './photos/PhotoSlot';
+import { uploadTwoBatches, useUploadProgress } from './photos/PhotoUpload';
 import './forms.css';
 
 export interface TransferOwnerProps {

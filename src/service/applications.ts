@@ -1,5 +1,5 @@
-import { Api, type Answer } from '../util/Api';
-import { postSubmission } from '../util/FormKit';
+import { Api, type Answer } from '../util/server/Api';
+import { postSubmission } from '../util/views/FormKit';
 
 /**
  * The application requests of the web API and their bodies. Members keep

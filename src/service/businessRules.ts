@@ -1,5 +1,5 @@
 import type { UserFeeInfoData } from '../bean/user_fee_info_entity';
-import type { BusinessCode } from '../util/BusinessTimeLimit';
+import type { BusinessCode } from '../util/server/BusinessTimeLimit';
 
 /**
  * What the house-selection gate does when "下一步" is tapped, decided from the

@@ -1,4 +1,4 @@
-import { hotlineNumbers } from '../util/webconfig';
+import { hotlineNumbers } from '../util/server/webconfig';
 
 /** Texts of the notices of the house-selection gate. */
 

@@ -1,5 +1,5 @@
-import { Api, RequestError, type Answer } from '../util/Api';
-import { isJsonObject, numberText } from '../util/JsonValue';
+import { Api, RequestError, type Answer } from '../util/server/Api';
+import { isJsonObject, numberText } from '../generated/json/base/JsonValue';
 
 /** The refusal code of OpenOnlineFee: the code may not open online. */
 export const OPEN_REFUSED = 9001;

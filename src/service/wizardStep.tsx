@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { SubmitBar } from '../util/FormKit';
+import { SubmitBar } from '../util/views/FormKit';
 
 /**
  * The layer over the opening wizard's body, where a step draws its busy

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ExampleLink, HOUSE_PAPER_SAMPLES, ID_CARD_SAMPLES, PhotoGrid } from '../service/PhotoGrid';
-import { usePhotoDirectory, usePhotoSlot } from '../service/PhotoSlot';
-import { uploadTwoBatches, useUploadProgress } from '../service/PhotoUpload';
-import { AppPage } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
+import { ExampleLink, HOUSE_PAPER_SAMPLES, ID_CARD_SAMPLES, PhotoGrid } from '../service/photos/PhotoGrid';
+import { usePhotoDirectory, usePhotoSlot } from '../service/photos/PhotoSlot';
+import { uploadTwoBatches, useUploadProgress } from '../service/photos/PhotoUpload';
+import { AppPage } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
 import { useBusy } from '../util/useBusy';
 
 const ID_CARDS = { max: 2, columns: 2, detailsView: true, reencode: false } as const;

@@ -1,11 +1,11 @@
 import { demo } from '../../mock/data';
 import { tempFiles } from '../platform/tempFiles';
 import type { Router } from '../routing/Router';
-import { AppNavigator } from '../util/AppNavigator';
-import { ChangeTrack } from '../util/ChangeTrack';
-import { Constants } from '../util/Constants';
-import { DialogUtil } from '../util/DialogUtil';
-import { RefreshBusinessEvent } from '../util/RefreshBusinessEvent';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { ChangeTrack } from '../util/navigation/ChangeTrack';
+import { Constants } from '../util/navigation/Constants';
+import { DialogUtil } from '../util/views/DialogUtil';
+import { RefreshBusinessEvent } from '../util/navigation/RefreshBusinessEvent';
 import { installFeeHooks } from './feeHooks';
 import { installGateHooks } from './gateHooks';
 import { installFormHooks } from './formHooks';

@@ -2,8 +2,8 @@ import { inAppBrowser, SingleBrowser, type BrowserRequest } from '../platform/in
 import { frameBrowser } from '../platform/inAppBrowserFrame';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { FeeRecord } from '../routing/Pages';
-import { AppNavigator } from '../util/AppNavigator';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 
 /**
  * End-to-end hooks of the fee pages (builds with stand-in servers only):

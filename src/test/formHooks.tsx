@@ -3,8 +3,8 @@ import { AddRepair, CommentPage, RepairHistroy, TransferOwner } from '../routing
 import type { AddRepairProps } from '../service/AddRepair';
 import type { CommentPageProps } from '../service/Comment';
 import type { TransferOwnerProps } from '../service/TransferOwner';
-import { AppNavigator } from '../util/AppNavigator';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 
 /** What each form closed with, in order ("viaBack" when the user left it). */
 const closed: { form: string; result: unknown; viaBack: boolean }[] = [];

@@ -5,10 +5,10 @@ import { server } from '../../mock/node';
 import { FakeFiles, files } from '../platform/files';
 import { FakePhotos, photos } from '../platform/photos';
 import { MemoryPreferences, preferences } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute, type Popped } from '../util/AppNavigator';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { AppNavigator, PageStack, pageRoute, type Popped } from '../util/navigation/AppNavigator';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { FakeToasts, Toasts } from '../util/Toasts';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 
 /** The unit-test bench of the application forms: stand-in servers, fake photos and files, recorded toasts. */
 

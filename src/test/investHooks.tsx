@@ -1,7 +1,7 @@
 import { InvestDetail } from '../routing/Pages';
-import { AppNavigator } from '../util/AppNavigator';
-import { getInvestList } from '../util/BusinessBridge';
-import { SlideRightRoute } from '../util/SlideRightRoute';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { getInvestList } from '../util/server/BusinessBridge';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 
 /**
  * End-to-end hooks of the connection applications (builds with stand-in

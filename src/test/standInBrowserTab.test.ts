@@ -1,5 +1,5 @@
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
-import { ELEC_INVOICE_URL, WebConfig } from '../util/webconfig';
+import { ELEC_INVOICE_URL, WebConfig } from '../util/server/webconfig';
 import { openStandInPagesInTabs, standInTabAddress } from './standInBrowserTab';
 
 const config = new WebConfig();

@@ -1,6 +1,6 @@
 import { frameBrowser } from '../platform/inAppBrowserFrame';
 import { urlLauncher } from '../platform/urlLauncher';
-import { WebConfig } from '../util/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 
 /**
  * The phone's own browser, for the pages of the stand-in servers (builds

@@ -1,10 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { AppNavigator } from '../util/AppNavigator';
-import { AppPage } from '../util/AppPage';
-import { BusyOverlay } from '../util/BusyOverlay';
-import { PhotoGalleryPage, type GalleryPhoto } from '../util/PhotoGalleryPage';
-import { SlideRightRoute } from '../util/SlideRightRoute';
-import { RatingBar } from '../util/StaticRatingBar';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { AppPage } from '../util/views/AppPage';
+import { BusyOverlay } from '../util/views/BusyOverlay';
+import { PhotoGalleryPage, type GalleryPhoto } from '../util/views/PhotoGalleryPage';
+import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
+import { RatingBar } from '../util/views/StaticRatingBar';
 import { Toasts, type ToastKind } from '../util/Toasts';
 import { useBusy, type BusyRefusal } from '../util/useBusy';
 import { PhotoSlotSample } from './PhotoSlotSample';

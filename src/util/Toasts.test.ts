@@ -2,7 +2,7 @@ import { captureLog } from '../platform/log';
 import { Platform, type PlatformName } from '../platform/platform';
 import { FakeToast, toast, type ToastService } from '../platform/toast';
 import { FakeToasts, Toasts, toastMsg } from './Toasts';
-import { answerMsg } from './Api';
+import { answerMsg } from './server/Api';
 
 let device: FakeToast;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { BusyOverlay } from './BusyOverlay';
+import { BusyOverlay } from './views/BusyOverlay';
 import { FakeToasts, Toasts } from './Toasts';
 import { useBusy, type BusyOptions } from './useBusy';
 

@@ -3,7 +3,7 @@ import { MessageDataEntity } from '../../../bean/message_data_entity';
 import { OtherFeeDataEntity } from '../../../bean/other_fee_data_entity';
 import { RepairHistroyEntity } from '../../../bean/repair_histroy_entity';
 import { UserFeeInfoData, UserFeeInfoDataCheckIssf } from '../../../bean/user_fee_info_entity';
-import { decodeJson, type JsonObject } from '../../../util/JsonValue';
+import { decodeJson, type JsonObject } from './JsonValue';
 import * as approval from '../approval_node_entity_helper';
 import * as invest from '../invest_data_entity_helper';
 import * as message from '../message_data_entity_helper';

@@ -1,4 +1,4 @@
-import { isJsonObject, numberText, type JsonObject, type JsonValue } from '../../../util/JsonValue';
+import { isJsonObject, numberText, type JsonObject, type JsonValue } from './JsonValue';
 
 /** A decoded answer that an entity cannot take. The message names the key, never the value. */
 export class JsonConversionError extends Error {

@@ -1,0 +1,234 @@
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { v1 as uuidv1 } from 'uuid';
+import { files } from '../../platform/files';
+import { log } from '../../platform/log';
+import { PickCancelled, photos, type PhotoSource } from '../../platform/photos';
+import { AppNavigator } from '../../util/navigation/AppNavigator';
+import { PHOTO_FOLDER } from './photoFiles';
+import type { SubmitOutcome } from '../../util/views/FormKit';
+
+/**
+ * The photo kit of the application forms: the photo directory, photo slots
+ * with their picker, and (in PhotoGrid.tsx) their grids. A form makes one
+ * `usePhotoDirectory` and one `usePhotoSlot` per kind of photo. Its photo
+ * files go once the form's application was accepted (`discardOnceAccepted`),
+ * and all of them at logout (`removeAllPhotos` in photoFiles.ts).
+ */
+
+/** "Image_" + a version-1 UUID + ".png", whatever the picture's format. */
+export function newPhotoName(): string {
+  return `Image_${uuidv1()}.png`;
+}
+
+/** The text after the last "/": the photo name of a full path. */
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** Prepares the photo directory and returns its path, which ends in "/". */
+export async function _getPath(): Promise<string> {
+  const path = await files.dataDirectory(PHOTO_FOLDER);
+  log(`本次获得路径：${path}`);
+  return path;
+}
+
+export interface PhotoDirectory {
+  /** The directory's path once it is ready; the empty text until then. */
+  path: string;
+  /** Resolves with the path, preparing the directory first if needed. */
+  ready(): Promise<string>;
+  /** Notes a photo file that one of the form's slots wrote. */
+  wrote(path: string): void;
+  /**
+   * Removes every photo file the form's slots wrote, also those deleted from
+   * a grid: identity cards and property papers are not kept on the phone
+   * once the application that carried them was accepted. Never rejects.
+   */
+  discard(): Promise<void>;
+}
+
+/** Passes a submission's outcome on; once the application was accepted, the form's photo files are removed first. */
+export async function discardOnceAccepted(outcome: SubmitOutcome, directory: PhotoDirectory): Promise<SubmitOutcome> {
+  if (outcome.outcome === 'success') await directory.discard();
+  return outcome;
+}
+
+/** The photo directory of one form, prepared once when the form starts. */
+export function usePhotoDirectory(): PhotoDirectory {
+  const [path, setPath] = useState('');
+  const pending = useRef<Promise<string> | undefined>(undefined);
+  const written = useRef(new Set<string>());
+  const wrote = useCallback((file: string) => void written.current.add(file), []);
+  const discard = useCallback(async () => {
+    const all = [...written.current];
+    written.current.clear();
+    for (const file of all) {
+      try {
+        await files.remove(file);
+      } catch (e) {
+        log(`photo not removed: ${String(e)}`);
+      }
+    }
+  }, []);
+  const ready = useCallback(() => {
+    pending.current ??= _getPath().catch((e: unknown) => {
+      // The next pick tries again.
+      pending.current = undefined;
+      throw e;
+    });
+    return pending.current;
+  }, []);
+  useEffect(() => {
+    let live = true;
+    ready().then(
+      (p) => live && setPath(p),
+      (e: unknown) => log(`photo directory: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return useMemo(() => ({ path, ready, wrote, discard }), [path, ready, wrote, discard]);
+}
+
+/** What a form fixes for one kind of photo. */
+export interface PhotoSlotSettings {
+  /** How many photos the slot takes. */
+  max: number;
+  columns: 2 | 3;
+  /** Android picker's details view. */
+  detailsView: boolean;
+  /** Store a JPEG of quality 90 instead of the picked bytes. */
+  reencode: boolean;
+}
+
+export interface PhotoSlot {
+  readonly settings: PhotoSlotSettings;
+  /** The photo names, in the order they were stored. */
+  readonly names: readonly string[];
+  /** The add tile's action: opens the picker for the photos still missing. Call it straight from the tap. */
+  pick: () => void;
+  /** The tile's delete: takes the name at `index` out of the list (the file stays). */
+  remove: (index: number) => void;
+  /** The full paths of the photos at this moment, in list order. */
+  paths(): string[];
+}
+
+/** On a phone: the camera or the gallery, as an action sheet. */
+async function chooseSource(): Promise<PhotoSource | undefined> {
+  defineActionSheet();
+  let source: PhotoSource | undefined;
+  const sheet = await actionSheetController.create({
+    buttons: [
+      { text: '拍照', handler: () => void (source = 'camera') },
+      { text: '从相册选择', handler: () => void (source = 'gallery') },
+      { text: '取消', role: 'cancel' },
+    ],
+  });
+  const unregister = AppNavigator.registerLayer('dialog', () => void sheet.dismiss());
+  await sheet.present();
+  await sheet.onDidDismiss();
+  unregister();
+  return source;
+}
+
+/**
+ * One photo slot of a form. Picked photos are written to the photo directory
+ * one after the other and appended as they are stored; when the form has
+ * closed meanwhile, the remaining photos are still stored but nothing is
+ * redrawn, and photos chosen after the form closed are not stored at all.
+ */
+export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirectory): PhotoSlot {
+  const [names, setNames] = useState<readonly string[]>([]);
+  const current = useRef<readonly string[]>([]);
+  const mounted = useRef(true);
+  const picking = useRef(false);
+  const stored = useRef('');
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = useCallback((next: readonly string[]) => {
+    current.current = next;
+    if (mounted.current) setNames(next);
+  }, []);
+
+  const store = useCallback(
+    async (chosen: Promise<Awaited<ReturnType<typeof photos.pick>>>) => {
+      try {
+        let list;
+        try {
+          list = await chosen;
+        } catch (e) {
+          if (!(e instanceof PickCancelled)) log(`photo pick: ${String(e)}`);
+          return;
+        }
+        if (!mounted.current || list.length === 0) return;
+        const dir = await directory.ready();
+        stored.current = dir;
+        for (const photo of list) {
+          // A slot never holds more than its maximum.
+          if (current.current.length >= settings.max) break;
+          const name = newPhotoName();
+          try {
+            let bytes = await photo.readBytes();
+            if (settings.reencode) bytes = await photos.reencodeJpeg(bytes);
+            directory.wrote(dir + name);
+            await files.writeBytes(dir + name, bytes);
+          } catch (e) {
+            log(`photo not stored: ${String(e)}`);
+            continue;
+          }
+          set([...current.current, name]);
+          log(dir + name);
+        }
+      } catch (e) {
+        log(`photo pick: ${String(e)}`);
+      } finally {
+        picking.current = false;
+      }
+    },
+    [directory, set, settings.max, settings.reencode],
+  );
+
+  const pick = useCallback(() => {
+    // One pick at a time: a second tap while photos are being chosen or stored does nothing.
+    if (picking.current) return;
+    const max = settings.max - current.current.length;
+    if (max <= 0) return;
+    picking.current = true;
+    let chosen;
+    try {
+      // Called in the tap itself: the browser opens its file chooser only from a user gesture.
+      chosen = photos.pick({ max, detailsView: settings.detailsView, chooseSource });
+    } catch (e) {
+      picking.current = false;
+      log(`photo pick: ${String(e)}`);
+      return;
+    }
+    void store(chosen);
+  }, [settings.max, settings.detailsView, store]);
+
+  const remove = useCallback(
+    (index: number) => {
+      const before = current.current;
+      const name = before[index];
+      if (name === undefined) return;
+      if (before.length < settings.max) log(`删除imageUrl===${name}`);
+      set(before.filter((_, i) => i !== index));
+    },
+    [set, settings.max],
+  );
+
+  const paths = useCallback(() => {
+    const dir = stored.current || directory.path;
+    return current.current.map((name) => dir + name);
+  }, [directory.path]);
+
+  return useMemo(() => ({ settings, names, pick, remove, paths }), [settings, names, pick, remove, paths]);
+}

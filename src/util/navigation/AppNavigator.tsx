@@ -1,0 +1,299 @@
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { log } from '../../platform/log';
+import { systemUi, type StatusBarIcons } from '../../platform/systemUi';
+
+/** How a page goes onto the stack. */
+export interface PageRoute {
+  readonly page: ReactElement;
+  /** The platform's page transition; false shows the page at once. */
+  readonly animated: boolean;
+}
+
+/** What the pusher of a page gets back when the page goes. */
+export interface Popped<T> {
+  /** The value the page was popped with; absent after a back action or a replace. */
+  result: T | undefined;
+  /** True when the system back button or `goBack` took the page away. */
+  viaBack: boolean;
+}
+
+interface Entry {
+  key: number;
+  route: PageRoute;
+  settle: (popped: Popped<unknown>) => void;
+  /** Plays the entrance transition; cleared for good once it ends or a page covers it. */
+  entering: boolean;
+}
+
+/** A layer over the page stack that going back closes first. */
+export type LayerKind = 'dialog' | 'drawer';
+interface Layer {
+  kind: LayerKind;
+  close: () => void;
+}
+
+type Listener = () => void;
+
+let nextKey = 1;
+let entries: readonly Entry[] = [];
+/** Pages popped with a transition, drawn over the stack until it ends. */
+let leaving: readonly Entry[] = [];
+/** Long enough for either platform's transition. */
+const LEAVE_MS = 420;
+const layers: Layer[] = [];
+const listeners = new Set<Listener>();
+
+function emit() {
+  applyStatusBar();
+  for (const l of [...listeners]) l();
+}
+
+/** The status-bar icon colour that pages ask for while they show (`useStatusBarIcons`). */
+const statusBarRequests = new Map<Entry, StatusBarIcons>();
+/** What the status bar was last set to; the system's choice until a page asks for another. */
+let shownIcons: StatusBarIcons = 'default';
+
+/** Gives the status bar the colour of the top page: its own request, or the system's. */
+function applyStatusBar() {
+  const top = entries[entries.length - 1];
+  const wanted = (top && statusBarRequests.get(top)) ?? 'default';
+  if (wanted === shownIcons) return;
+  shownIcons = wanted;
+  void systemUi.setStatusBarIcons(wanted).catch((e: unknown) => log(`status bar: ${String(e)}`));
+}
+
+function makeEntry(route: PageRoute, settle: Entry['settle'] = () => {}, entering = route.animated): Entry {
+  return { key: nextKey++, route, settle, entering };
+}
+
+/** A standard page route: the platform's usual transition. */
+export function pageRoute(page: ReactElement): PageRoute {
+  return { page, animated: true };
+}
+
+/**
+ * The app-wide page stack. Pages beneath the top stay mounted and keep their
+ * state; dialogs and drawers register as layers above it.
+ */
+export const AppNavigator = {
+  /** Pushes a page; resolves when that page leaves the stack. */
+  push<T = unknown>(route: PageRoute): Promise<Popped<T>> {
+    return new Promise<Popped<T>>((resolve) => {
+      for (const e of entries) e.entering = false;
+      entries = [...entries, makeEntry(route, resolve as Entry['settle'])];
+      emit();
+    });
+  },
+
+  /**
+   * Replaces the whole stack with one page, dropping every dialog and drawer
+   * layer and every page still animating away.
+   */
+  replaceAll(route: PageRoute): void {
+    const gone = entries;
+    entries = [makeEntry(route)];
+    leaving = [];
+    layers.length = 0;
+    emit();
+    for (const e of gone) e.settle({ result: undefined, viaBack: false });
+  },
+
+  /**
+   * One step back: the topmost dialog, else the open drawer, else the top page.
+   * At the root page nothing happens unless `exitAtRoot`, which leaves the app.
+   */
+  goBack({ exitAtRoot = false }: { exitAtRoot?: boolean } = {}): void {
+    const layer = topLayer('dialog') ?? topLayer('drawer');
+    if (layer) {
+      removeLayer(layer);
+      layer.close();
+      return;
+    }
+    if (popTop({ result: undefined, viaBack: true })) return;
+    if (exitAtRoot) void systemUi.exitApp();
+  },
+
+  /** Registers a dialog or drawer; returns the unregister. */
+  registerLayer(kind: LayerKind, close: () => void): () => void {
+    const layer: Layer = { kind, close };
+    layers.push(layer);
+    return () => removeLayer(layer);
+  },
+
+  get depth(): number {
+    return entries.length;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Tests only: forget every page and layer. */
+  resetForTests(): void {
+    entries = [];
+    leaving = [];
+    layers.length = 0;
+    statusBarRequests.clear();
+    shownIcons = 'default';
+    emit();
+  },
+};
+
+function topLayer(kind: LayerKind): Layer | undefined {
+  for (let i = layers.length - 1; i >= 0; i--) if (layers[i].kind === kind) return layers[i];
+  return undefined;
+}
+
+function removeLayer(layer: Layer) {
+  const i = layers.indexOf(layer);
+  if (i >= 0) layers.splice(i, 1);
+}
+
+function popTop(popped: Popped<unknown>): boolean {
+  if (entries.length < 2) return false;
+  return remove(entries[entries.length - 1], popped);
+}
+
+/**
+ * Takes one page off the stack wherever it stands; the root page stays. A top
+ * page pushed with a transition animates away; one beneath goes at once.
+ */
+function remove(entry: Entry, popped: Popped<unknown>): boolean {
+  const i = entries.indexOf(entry);
+  if (i < 1) return false;
+  const wasTop = i === entries.length - 1;
+  entries = entries.filter((e) => e !== entry);
+  if (wasTop && entry.route.animated) {
+    leaving = [...leaving, entry];
+    setTimeout(() => {
+      if (!leaving.includes(entry)) return;
+      leaving = leaving.filter((e) => e !== entry);
+      emit();
+    }, LEAVE_MS);
+  }
+  emit();
+  entry.settle(popped);
+  return true;
+}
+
+/** What a page may do to itself. */
+export interface PageHandle {
+  /**
+   * Takes this page off the stack with an optional result for its pusher.
+   * Does nothing (false) once the page has gone, or for the root page.
+   */
+  close(result?: unknown): boolean;
+  /**
+   * Whether this page is still on the stack: false once it has been popped or
+   * replaced, also while it animates away. A late answer checks it.
+   */
+  readonly onStack: boolean;
+}
+
+const PageContext = createContext<Entry | undefined>(undefined);
+
+const noPage: PageHandle = { close: () => false, onStack: true };
+
+/** The handle of the page this component is drawn in. */
+export function usePageHandle(): PageHandle {
+  const entry = useContext(PageContext);
+  return useMemo(
+    () =>
+      entry
+        ? {
+            close: (result?: unknown) => remove(entry, { result, viaBack: false }),
+            get onStack() {
+              return entries.includes(entry);
+            },
+          }
+        : noPage,
+    [entry],
+  );
+}
+
+/**
+ * Sets the status bar's icon colour while the page this component is drawn in
+ * shows on top of the stack. It goes back to the system's choice as soon as
+ * another page covers it, the page leaves, or the component goes (another tab).
+ */
+export function useStatusBarIcons(icons: StatusBarIcons): void {
+  const entry = useContext(PageContext);
+  useEffect(() => {
+    if (!entry) return;
+    statusBarRequests.set(entry, icons);
+    applyStatusBar();
+    return () => {
+      if (statusBarRequests.get(entry) === icons) statusBarRequests.delete(entry);
+      applyStatusBar();
+    };
+  }, [entry, icons]);
+}
+
+function endEntrance(entry: Entry) {
+  if (!entry.entering) return;
+  entry.entering = false;
+  entries = [...entries];
+  emit();
+}
+
+/** The stack's subscription for useSyncExternalStore: one function for every render. */
+const subscribe = (listener: Listener) => AppNavigator.subscribe(listener);
+
+function useEntries(): readonly Entry[] {
+  return useSyncExternalStore(subscribe, () => entries);
+}
+
+function useLeaving(): readonly Entry[] {
+  return useSyncExternalStore(subscribe, () => leaving);
+}
+
+/**
+ * Draws the stack: every page stays mounted, only the top one is visible and
+ * takes input. `first` is the root page when the stack is empty.
+ */
+export function PageStack({ first }: { first: PageRoute }) {
+  // The first root shows at once; a root that replaces the stack may animate.
+  if (entries.length === 0) entries = [makeEntry(first, undefined, false)];
+  const stack = useEntries();
+  const gone = useLeaving();
+  const topIndex = stack.length - 1;
+  // One keyed list, so a page keeps its state while it animates away.
+  return (
+    <div className="page-stack">
+      {[...stack, ...gone].map((entry, i) => {
+        const top = i === topIndex;
+        const className =
+          i > topIndex
+            ? 'stack-page stack-page-leave'
+            : [
+                'stack-page',
+                top ? 'stack-page-top' : 'stack-page-below',
+                top && entry.entering ? 'stack-page-enter' : '',
+              ]
+                .filter(Boolean)
+                .join(' ');
+        return (
+          <div
+            key={entry.key}
+            className={className}
+            inert={!top}
+            aria-hidden={!top}
+            onAnimationEnd={(e) => {
+              if (e.target === e.currentTarget) endEntrance(entry);
+            }}
+          >
+            <PageContext.Provider value={entry}>{entry.route.page}</PageContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The number of pages on the stack, for the app bar's back arrow. */
+export function useStackDepth(): number {
+  return useEntries().length;
+}
