@@ -22,7 +22,7 @@ module.exports = {
     },
     {
       name: 'util-helpers-plain',
-      comment: "The plain helpers of util/ stand below its folders (server/, navigation/, views/) and import none of them.",
+      comment: 'The plain helpers of util/ stand below its folders (server/, navigation/, views/) and import none of them.',
       severity: 'error',
       from: { path: '^src/util/[^/]+$', pathNot: '[.]test[.]tsx?$' },
       to: { path: '^src/util/[^/]+/' },

@@ -8,7 +8,19 @@ import tseslint from 'typescript-eslint';
 
 export default defineConfig(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'coverage/', 'test-results/', 'e2e/screenshots/', '.e2e-*/', 'android/', 'ios/', 'public/', 'mock/public/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      'coverage/',
+      'test-results/',
+      'e2e/screenshots/',
+      '.e2e-*/',
+      'android/',
+      'ios/',
+      'public/',
+      'mock/public/',
+    ],
   },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,

@@ -117,7 +117,10 @@ export default defineConfig(({ mode }) => {
           },
         },
         // The build and the dev tools, in Node.
-        { extends: true, test: { name: 'tooling', environment: 'node', globals: true, include: ['scripts/**/*.test.ts'], exclude: ['scripts/qrPictures.test.ts'] } },
+        {
+          extends: true,
+          test: { name: 'tooling', environment: 'node', globals: true, include: ['scripts/**/*.test.ts'], exclude: ['scripts/qrPictures.test.ts'] },
+        },
       ],
     },
     // The tooling tests start dev servers of their own beside the developer's
@@ -132,9 +135,7 @@ export default defineConfig(({ mode }) => {
           // proxy is pure. Their scripts define a component only when a proxy
           // (or the app, for the overlays) asks for it, so a component no
           // screen uses can go. Their style sheets stay as they are.
-          moduleSideEffects: [
-            { test: /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/].*\.m?js$/, sideEffects: false },
-          ],
+          moduleSideEffects: [{ test: /[\\/]node_modules[\\/](@ionic[\\/](react|core)|ionicons)[\\/].*\.m?js$/, sideEffects: false }],
         },
       },
     },

@@ -26,10 +26,11 @@ async function loginScreen(page: Page, prefs: Record<string, boolean> = {}) {
 /** Calls a test hook of the app (see src/test/e2eHooks.ts and viewHooks.tsx). */
 async function hook(page: Page, group: '__app' | '__views' | '__gate' | '__forms', name: string, ...args: unknown[]) {
   await page.waitForFunction((g) => Boolean((window as unknown as Record<string, unknown>)[g]), group);
-  await page.evaluate(
-    ([g, n, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => void>>)[g][n](...a),
-    [group, name, args] as [string, string, unknown[]],
-  );
+  await page.evaluate(([g, n, a]) => (window as unknown as Record<string, Record<string, (...x: unknown[]) => void>>)[g][n](...a), [group, name, args] as [
+    string,
+    string,
+    unknown[],
+  ]);
 }
 
 const screens: Screen[] = [
@@ -140,7 +141,12 @@ const screens: Screen[] = [
     name: 'bound codes, confirmation',
     async open(page) {
       const drawer = await lookupDrawer(page);
-      for (const [badge, entry] of [['小区', '锦绣花园'], ['楼号', '锦绣花园3号楼'], ['单元', '2单元'], ['门牌', '502']]) {
+      for (const [badge, entry] of [
+        ['小区', '锦绣花园'],
+        ['楼号', '锦绣花园3号楼'],
+        ['单元', '2单元'],
+        ['门牌', '502'],
+      ]) {
         await drawer.getByRole('button', { name: new RegExp(`^${badge}`) }).click();
         await page.getByRole('dialog', { name: /^选择/ }).getByRole('button', { name: entry, exact: true }).click();
         await expect(page.getByRole('dialog', { name: /^选择/ })).toHaveCount(0);
@@ -174,7 +180,9 @@ const screens: Screen[] = [
     name: 'message detail',
     async open(page) {
       await newsAndMessagesTab(page, '在线留言');
-      await topPage(page).getByRole('button', { name: /小区什么时候开始注水试压/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /小区什么时候开始注水试压/ })
+        .click();
       await expect(topPage(page).getByRole('region', { name: '官方回复' })).toBeVisible();
     },
   },
@@ -261,7 +269,10 @@ const screens: Screen[] = [
       await expect(topPage(page).locator('.example-photo-page .app-bar-title')).toHaveText('1 / 2');
     },
   },
-  { name: 'repair form', open: (page) => applicationForm(page, 'addRepair', { ...FORM_GATE, title: '报修申请', zgs_tel: '0571-88120001' }, '.add-repair') },
+  {
+    name: 'repair form',
+    open: (page) => applicationForm(page, 'addRepair', { ...FORM_GATE, title: '报修申请', zgs_tel: '0571-88120001' }, '.add-repair'),
+  },
   {
     name: 'repair form, call dialog',
     async open(page) {
@@ -288,7 +299,10 @@ const screens: Screen[] = [
   { name: 'opening request form', open: (page) => applicationForm(page, 'addRepair', { ...FORM_GATE, title: '报开申请' }, '.add-repair') },
   { name: 'transfer form', open: (page) => applicationForm(page, 'transferOwner', { ...FORM_GATE, index: '3', title: '过户申请' }, '.transfer-owner') },
   { name: 'stop form', open: (page) => applicationForm(page, 'transferOwner', { ...FORM_GATE, index: '0', title: '报停申请' }, '.transfer-owner') },
-  { name: 'feedback form', open: (page) => applicationForm(page, 'comment', { sfbm: '0101001001', username: '张明', address: FORM_GATE.address }, '.comment-page') },
+  {
+    name: 'feedback form',
+    open: (page) => applicationForm(page, 'comment', { sfbm: '0101001001', username: '张明', address: FORM_GATE.address }, '.comment-page'),
+  },
   {
     name: 'connection application',
     async open(page) {
@@ -513,18 +527,18 @@ async function offerUpdate(page: Page) {
  */
 const GIVEN_COLOURS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#ffffff', bg: '#ff9800', where: 'white on orange: the app bar, the orange buttons of the phone change' },
-  { fg: '#ff9800', bg: '#ffffff', where: 'orange highlights on white: the chosen tab, the refusal dialog\'s action' },
+  { fg: '#ff9800', bg: '#ffffff', where: "orange highlights on white: the chosen tab, the refusal dialog's action" },
   { fg: '#ff9800', bg: '#f9f9f9', where: 'the orange actions of the iOS-style confirm dialog' },
   { fg: '#f7418c', bg: '#ffffff', where: 'the login screen\'s pink on white (the "登录" tab, the send-code control)' },
-  { fg: '#2196f3', bg: '#ffffff', where: 'the login screen\'s blue on white (the policy link and title)' },
+  { fg: '#2196f3', bg: '#ffffff', where: "the login screen's blue on white (the policy link and title)" },
   { fg: '#ffffff', bg: '#2196f3', where: 'white on the login screen\'s blue (the "同意" button)' },
   { fg: '#f44336', bg: '#ffffff', where: 'the message board\'s red "[未回复]"' },
   { fg: '#4caf50', bg: '#ffffff', where: 'the message board\'s green "[已回复]"' },
   { fg: '#4caf50', bg: '#f1f3f8', where: 'the green reply label of the message detail, on its page background' },
   { fg: '#ff9800', bg: '#f1f3f8', where: 'the orange "全部" in the service tab\'s business header, on the page background' },
   { fg: '#bdbdbd', bg: '#ffffff', where: 'the service tab\'s "暂无业务" in black at 26 % under the empty picture' },
-  { fg: '#9e9e9e', bg: '#ffffff', where: 'the opening wizard\'s step header: the step not shown, in grey' },
-  { fg: '#ff9800', bg: '#f1f1f1', where: 'the rating page\'s orange question on its page background' },
+  { fg: '#9e9e9e', bg: '#ffffff', where: "the opening wizard's step header: the step not shown, in grey" },
+  { fg: '#ff9800', bg: '#f1f1f1', where: "the rating page's orange question on its page background" },
 ];
 
 interface ContrastData {

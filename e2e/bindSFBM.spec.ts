@@ -25,7 +25,9 @@ const sheetOf = (page: Page) => page.getByRole('dialog', { name: /^选择/ });
 
 /** Opens a level's sheet from its tile and taps an entry. */
 async function pick(page: Page, badge: string, entry: string) {
-  await drawerOf(page).getByRole('button', { name: new RegExp(`^${badge}`) }).click();
+  await drawerOf(page)
+    .getByRole('button', { name: new RegExp(`^${badge}`) })
+    .click();
   const sheet = sheetOf(page);
   await sheet.getByRole('button', { name: entry, exact: true }).click();
   await expect(sheet).toHaveCount(0);

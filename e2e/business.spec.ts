@@ -18,14 +18,17 @@ async function openMyBusinesses(page: Page) {
 /** The stand-in servers' rating of a business, read in the page. */
 function starOf(page: Page, lsh: string) {
   return page.evaluate(
-    (l) => (window as unknown as { __app: { demo(): { businessDetails: Map<string, { star: number | null }> } } }).__app.demo().businessDetails.get(l)?.star,
+    (l) =>
+      (window as unknown as { __app: { demo(): { businessDetails: Map<string, { star: number | null }> } } }).__app.demo().businessDetails.get(l)?.star,
     lsh,
   );
 }
 
 /** Whether every picture in `scope` has loaded. */
 function picturesLoaded(scope: ReturnType<Page['locator']>) {
-  return scope.locator('img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
+  return scope
+    .locator('img')
+    .evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0));
 }
 
 test.describe('my businesses', () => {

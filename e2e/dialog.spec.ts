@@ -4,16 +4,13 @@ import { openApp, pressBack, snap, topPage } from './support';
 async function ask(page: Page) {
   await openApp(page, { prefs: { id: 'u-1001' } });
   await expect(page.locator('.home-page')).toBeVisible({ timeout: 5000 });
-  await page.evaluate(() =>
-    (window as unknown as { __app: { bmHint(t: string, c: string): void } }).__app.bmHint('编码解绑', '确定将此编码进行解绑吗？'),
-  );
+  await page.evaluate(() => (window as unknown as { __app: { bmHint(t: string, c: string): void } }).__app.bmHint('编码解绑', '确定将此编码进行解绑吗？'));
   const alert = page.locator('ion-alert');
   await expect(alert.getByText('确定将此编码进行解绑吗？')).toBeVisible();
   return alert;
 }
 
-const tracks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __app: { tracks: number[] } }).__app.tracks);
+const tracks = (page: Page) => page.evaluate(() => (window as unknown as { __app: { tracks: number[] } }).__app.tracks);
 
 test('the confirm dialog ignores a tap outside and answers through its buttons', async ({ page }) => {
   const alert = await ask(page);

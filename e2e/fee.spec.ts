@@ -20,8 +20,7 @@ async function start(page: Page, route?: string) {
   if (route) await page.evaluate((r) => (window as unknown as { __app: { open(r: string): void } }).__app.open(r), route);
 }
 
-const hooks = <T,>(page: Page, read: (fee: FeeHooks) => T) =>
-  page.evaluate<T>(`(${read.toString()})(window.__fee)`);
+const hooks = <T>(page: Page, read: (fee: FeeHooks) => T) => page.evaluate<T>(`(${read.toString()})(window.__fee)`);
 
 /** The in-app browser layer and the page inside its frame. */
 const browserLayer = (page: Page) => page.locator('.iab-layer');
@@ -57,9 +56,7 @@ test('fee page → payment page with the bank Referer; a "weixin://" link is sto
 
   await page.evaluate(() => (window as unknown as { __fee: FeeHooks }).__fee.recordLaunches());
   await frame(page).getByText('微信支付').click();
-  await expect.poll(() => hooks(page, (f) => f.launched)).toEqual([
-    'weixin://wap/pay?prepayid=wx0101001001&package=2874052310&noncestr=1735&sign=demo',
-  ]);
+  await expect.poll(() => hooks(page, (f) => f.launched)).toEqual(['weixin://wap/pay?prepayid=wx0101001001&package=2874052310&noncestr=1735&sign=demo']);
   // The browser did not go there: the cashier still shows, the payment page stays.
   await expect(frame(page).locator('h1')).toHaveText('收银台');
   await expect(layer).toBeVisible();

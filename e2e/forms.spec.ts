@@ -27,10 +27,10 @@ async function openForm(page: Page, hook: FormHook, props: Record<string, string
   await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
   await expect(page.locator('.home-page')).toBeVisible({ timeout: 6000 });
   await page.waitForFunction(() => Boolean((window as unknown as { __forms?: unknown }).__forms));
-  await page.evaluate(
-    ([h, p]) => (window as unknown as Record<string, Record<string, (p: unknown) => void>>).__forms[h](p),
-    [hook, props] as [FormHook, unknown],
-  );
+  await page.evaluate(([h, p]) => (window as unknown as Record<string, Record<string, (p: unknown) => void>>).__forms[h](p), [hook, props] as [
+    FormHook,
+    unknown,
+  ]);
   const form = topPage(page).locator(selector);
   await expect(form).toBeVisible();
   // The banner has loaded.
@@ -41,16 +41,17 @@ async function openForm(page: Page, hook: FormHook, props: Record<string, string
 /** Adds photos through the grid's add tile; the grid then holds `total` (the files by default). */
 async function addPhotos(page: Page, form: ReturnType<Page['locator']>, grid: string, files: string[], total = files.length) {
   const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('group', { name: grid }).getByRole('button', { name: `添加${grid}` }).click();
+  await form
+    .getByRole('group', { name: grid })
+    .getByRole('button', { name: `添加${grid}` })
+    .click();
   await (await chooser).setFiles(files);
   await expect(form.getByRole('group', { name: grid }).getByRole('img')).toHaveCount(total);
 }
 
-const lastApplication = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __app: { demo(): Demo } }).__app.demo().applications.at(-1) ?? null);
+const lastApplication = (page: Page) => page.evaluate(() => (window as unknown as { __app: { demo(): Demo } }).__app.demo().applications.at(-1) ?? null);
 
-const closedForms = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __forms: { closed: unknown[] } }).__forms.closed);
+const closedForms = (page: Page) => page.evaluate(() => (window as unknown as { __forms: { closed: unknown[] } }).__forms.closed);
 
 async function expectSuccess(page: Page, form: ReturnType<Page['locator']>) {
   await expect(page.locator('ion-toast').filter({ hasText: '操作成功' })).toBeVisible();
@@ -74,7 +75,14 @@ test.describe('repair request', () => {
     const sent = await lastApplication(page);
     expect(sent?.endpoint).toBe('RepairOnline');
     expect(Object.keys(sent!.body)).toEqual(['name', 'phone', 'usercode', 'id', 'region', 'message', 'files']);
-    expect(sent!.body).toMatchObject({ name: '王五', phone: '13912345678', usercode: '0101001001', id: '1001', region: '城东分公司', message: '室内暖气片和管道全都不热' });
+    expect(sent!.body).toMatchObject({
+      name: '王五',
+      phone: '13912345678',
+      usercode: '0101001001',
+      id: '1001',
+      region: '城东分公司',
+      message: '室内暖气片和管道全都不热',
+    });
     expect(String(sent!.body.files).split(',')).toHaveLength(2);
     expect(await closedForms(page)).toEqual([{ form: 'AddRepair', result: true, viaBack: false }]);
   });

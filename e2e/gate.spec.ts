@@ -19,10 +19,11 @@ type WithDemo = { __app: { demo(): Demo } };
 /** The stand-in web API says the business is closed, with this window. */
 async function closeBusiness(page: Page, code: string, begin: string, end: string) {
   await page.waitForFunction(() => Boolean((window as unknown as { __app?: unknown }).__app));
-  await page.evaluate(
-    ([c, b, e]) => void (window as unknown as WithDemo).__app.demo().businessHours.set(c, { open: false, begin: b, end: e }),
-    [code, begin, end] as const,
-  );
+  await page.evaluate(([c, b, e]) => void (window as unknown as WithDemo).__app.demo().businessHours.set(c, { open: false, begin: b, end: e }), [
+    code,
+    begin,
+    end,
+  ] as const);
 }
 
 /** The account has no bound code any more. */
@@ -208,7 +209,11 @@ test('the repair notice for an area not handed over; the not-bound alert leads t
   await unbindAll(page, GATE_ACCOUNT.id);
   await openRoute(page, '/userSFBM?index=6');
   await expect(alert(page).getByText('当前尚未绑定收费编码，是否前往绑定编码')).toBeVisible();
-  await expect(topPage(page).locator('.sfbm-page').getByRole('button', { name: /^收费编码/ })).toContainText('请选择收费编码');
+  await expect(
+    topPage(page)
+      .locator('.sfbm-page')
+      .getByRole('button', { name: /^收费编码/ }),
+  ).toContainText('请选择收费编码');
   await page.waitForTimeout(300);
   await snap(page, name('gate-not-bound'));
   await alert(page).getByRole('button', { name: '确认' }).click();

@@ -30,9 +30,7 @@ async function addPhotos(page: Page, form: Locator, grid: '身份证照片' | '�
   await group.getByRole('button', { name: `添加${grid}` }).click();
   await (await chooser).setFiles(files);
   await expect(group.getByRole('img')).toHaveCount(files.length);
-  await expect
-    .poll(() => group.getByRole('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true);
+  await expect.poll(() => group.getByRole('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
 }
 
 async function fillForm(page: Page, form: Locator, phone = '13911112222') {
@@ -92,9 +90,7 @@ test.describe('connection application', () => {
     await tiles.nth(1).click();
     const gallery = topPage(page).locator('.photo-gallery-page');
     await expect(gallery.locator('.app-bar-title')).toHaveText('2 / 3');
-    await expect
-      .poll(() => gallery.locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0);
+    await expect.poll(() => gallery.locator('.swiper-slide-active img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await page.waitForTimeout(300);
     await snap(page, shot('invest-gallery'));
   });

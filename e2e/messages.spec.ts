@@ -31,7 +31,13 @@ async function expectWholeLines(board: ReturnType<typeof topPage>) {
       const outer = box.getBoundingClientRect();
       const inner = text.getBoundingClientRect();
       const card = box.closest('.message-card')!.getBoundingClientRect();
-      return { lineHeight: parseFloat(getComputedStyle(text).lineHeight), height: inner.height, bottom: inner.bottom, boxBottom: outer.bottom, cardBottom: card.bottom };
+      return {
+        lineHeight: parseFloat(getComputedStyle(text).lineHeight),
+        height: inner.height,
+        bottom: inner.bottom,
+        boxBottom: outer.bottom,
+        cardBottom: card.bottom,
+      };
     });
     const lines = m.height / m.lineHeight;
     expect(lines, JSON.stringify(m)).toBeGreaterThanOrEqual(0.99);

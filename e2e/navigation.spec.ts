@@ -21,8 +21,7 @@ async function watchEntrances(page: Page) {
 const entrances = (page: Page) => page.evaluate(() => (window as unknown as { __entrances: string[] }).__entrances);
 
 test('back shows the page beneath as it was, with no entrance transition', async ({ page }, info) => {
-  const open = (route: string) =>
-    page.evaluate((r) => (window as unknown as { __app: { open(r: string): void } }).__app.open(r), route);
+  const open = (route: string) => page.evaluate((r) => (window as unknown as { __app: { open(r: string): void } }).__app.open(r), route);
   await openApp(page, { prefs: { id: '1001', phone: '13800138000' } });
   await expect(page.locator('.home-page')).toBeVisible({ timeout: 5000 });
   await open('/bm');

@@ -8,8 +8,7 @@ import { e2ePort } from './port.mjs';
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!existsSync(chromium)) {
   console.error(
-    `Chromium not found at ${chromium}.\n` +
-      'Install it with "sudo apt-get install -y chromium fonts-noto-cjk" or set CHROMIUM_PATH to its path.',
+    `Chromium not found at ${chromium}.\n` + 'Install it with "sudo apt-get install -y chromium fonts-noto-cjk" or set CHROMIUM_PATH to its path.',
   );
   process.exit(1);
 }

@@ -153,9 +153,7 @@ test.describe('photo slots', () => {
     await (await chooser).setFiles([photo(1), photo(2)]);
     await expect(grid.getByRole('img')).toHaveCount(2);
     await expect(grid.getByRole('button', { name: '添加身份证照片' })).toHaveCount(0);
-    await expect
-      .poll(() => grid.getByRole('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
-      .toEqual([true, true]);
+    await expect.poll(() => grid.getByRole('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
     await page.waitForTimeout(400);
     await snap(page, shot('photo-grid'));
 
@@ -238,9 +236,7 @@ test.describe('hotline page', () => {
     await expect(hotline.getByRole('button', { name: /0000-1234567.*呼叫/ })).toBeVisible();
     await expect(hotline.getByRole('button', { name: /0000-7654321.*呼叫/ })).toBeVisible();
     await expect(hotline).toContainText('*西城区');
-    await expect
-      .poll(() => hotline.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
-      .toBe(true);
+    await expect.poll(() => hotline.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await snap(page, shot('hotline'));
   });
 

@@ -42,8 +42,16 @@ test.describe('Android start', () => {
       const mean = [0, 1, 2].map((c) => Math.round(row.filter((_, i) => i % 4 === c).reduce((a, b) => a + b, 0) / img.naturalWidth));
       return [mean, getComputedStyle(img.parentElement!).backgroundImage];
     });
-    const [r, g, b] = strip.match(/rgb\((\d+), (\d+), (\d+)\)/)!.slice(1).map(Number);
-    for (const [want, got] of [[edge[0], r], [edge[1], g], [edge[2], b]]) expect(Math.abs(want - got)).toBeLessThanOrEqual(12);
+    const [r, g, b] = strip
+      .match(/rgb\((\d+), (\d+), (\d+)\)/)!
+      .slice(1)
+      .map(Number);
+    for (const [want, got] of [
+      [edge[0], r],
+      [edge[1], g],
+      [edge[2], b],
+    ])
+      expect(Math.abs(want - got)).toBeLessThanOrEqual(12);
   });
 
   for (const id of ['u-1001', '']) {

@@ -20,12 +20,10 @@ const hooks = (page: Page) => ({
       versioncode,
       fileurl ?? null,
     ] as const),
-  opened: () =>
-    page.evaluate(() => (window as unknown as { __update: { opened(): Array<{ file: string; size: number }> } }).__update.opened()),
+  opened: () => page.evaluate(() => (window as unknown as { __update: { opened(): Array<{ file: string; size: number }> } }).__update.opened()),
 });
 
-const openRoute = (page: Page, route: string) =>
-  page.evaluate((r) => (window as unknown as { __app: { open(r: string): void } }).__app.open(r), route);
+const openRoute = (page: Page, route: string) => page.evaluate((r) => (window as unknown as { __app: { open(r: string): void } }).__app.open(r), route);
 
 /** Resolves when the app has logged that many answers of "update.json". */
 function descriptorAnswers(page: Page) {

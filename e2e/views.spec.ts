@@ -25,8 +25,7 @@ function views<K extends keyof Views>(page: Page, hook: K, ...args: Parameters<V
   );
 }
 
-const demoPhotos = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ image: `/images/demo/photo-${i + 1}.jpg`, id: String(i) }));
+const demoPhotos = (n: number) => Array.from({ length: n }, (_, i) => ({ image: `/images/demo/photo-${i + 1}.jpg`, id: String(i) }));
 
 const name = (shot: string) => `${projectPlatform()}-${shot}`;
 

@@ -193,5 +193,9 @@ const DEMO_PICTURES: Record<string, () => string> = {
   [DEMO_ATTACHMENTS.idFront]: idFront,
   [DEMO_ATTACHMENTS.idBack]: idBack,
   [DEMO_ATTACHMENTS.deed]: paper('不动产权证书', ['权利人  张明', '坐落  澜岫市东城区翠屿新村', '用途  住宅', '面积  86.50 平方米'], '#8d6e63'),
-  [DEMO_ATTACHMENTS.contract]: paper('商品房买卖合同', ['出卖人  澜岫置业有限公司', '买受人  张明', '房屋  滨江一品6号楼1102', '面积  102.30 平方米'], '#1565c0'),
+  [DEMO_ATTACHMENTS.contract]: paper(
+    '商品房买卖合同',
+    ['出卖人  澜岫置业有限公司', '买受人  张明', '房屋  滨江一品6号楼1102', '面积  102.30 平方米'],
+    '#1565c0',
+  ),
 };

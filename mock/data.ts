@@ -101,7 +101,14 @@ function businessDetails(): Map<string, BusinessDetail> {
   return new Map([
     ['BX202501080001', detail('张明', '13800138000', '2025-01-09 16:20:00', pics('20250108', '0101001001', '2', 1, 2, 3, 4))],
     ['BK202412150003', detail('李芳', '13800138000', null, pics('20241215', '0101001002', '5', 1, 2, 3))],
-    ['BT202411020007', detail('张明', '13800138000', '2024-11-05 10:00:00', pics('20241102', '0101001001', '4', 1, 2, 3), { cardno: '110101199003071233', star: 5, remarks: '办理很快' })],
+    [
+      'BT202411020007',
+      detail('张明', '13800138000', '2024-11-05 10:00:00', pics('20241102', '0101001001', '4', 1, 2, 3), {
+        cardno: '110101199003071233',
+        star: 5,
+        remarks: '办理很快',
+      }),
+    ],
     ['GH202410210002', detail('王强', '13800138000', '2024-10-22 09:41:17', pics('20241021', '0101001002', '3', 1, 2), { cardno: '110101198512120051' })],
     ['BX202410150005', detail('李芳', '13800138000', '2024-10-16 14:05:32', null)],
     ['BX202409280003', detail('张明', '13800138000', null, pics('20240928', '0101001001', '2', 1))],
@@ -109,7 +116,10 @@ function businessDetails(): Map<string, BusinessDetail> {
     ['JY202409120001', detail('张明', '13800138000', null, null)],
     ['BT202409050002', detail('李芳', '13800138000', null, pics('20240905', '0101001002', '4', 1, 2), { cardno: '110102197806150426' })],
     ['BX202408300001', detail('李芳', '13800138000', '2024-08-31 09:02:13', [])],
-    ['GH202408120004', detail('赵丽', '13800138000', '2024-08-20 16:45:00', pics('20240812', '0101001001', '3', 1, 2, 3, 4, 5), { cardno: '110104199205200020' })],
+    [
+      'GH202408120004',
+      detail('赵丽', '13800138000', '2024-08-20 16:45:00', pics('20240812', '0101001001', '3', 1, 2, 3, 4, 5), { cardno: '110104199205200020' }),
+    ],
   ]);
 }
 
@@ -292,8 +302,16 @@ function investApplications(): InvestRecord[] {
       deed,
       contract,
     ]),
-    investRecord(3, '王丽华', '澜岫市南城区南湖花园2号楼2单元602', '13912345678', 2, 2, '2025-09-16 09:12:45', '2025-09-20 09:05:12', [idFront, idBack, contract]),
-    investRecord(2, '张明', '澜岫市北城区北山家园9号楼1单元301', '13800138000', 2, 3, '2025-08-30 14:33:09', '2025-09-05 11:26:40', [idFront, idBack, deed]),
+    investRecord(3, '王丽华', '澜岫市南城区南湖花园2号楼2单元602', '13912345678', 2, 2, '2025-09-16 09:12:45', '2025-09-20 09:05:12', [
+      idFront,
+      idBack,
+      contract,
+    ]),
+    investRecord(2, '张明', '澜岫市北城区北山家园9号楼1单元301', '13800138000', 2, 3, '2025-08-30 14:33:09', '2025-09-05 11:26:40', [
+      idFront,
+      idBack,
+      deed,
+    ]),
     investRecord(1, '张明', '澜岫市西城区西苑小区4号楼5单元402', '13800138000', 3, 0, '2025-08-02 08:45:51', '2025-08-04 10:10:10', undefined),
   ];
 }
@@ -372,9 +390,7 @@ function initial() {
     /** Every message left on the board, oldest first. */
     messages: messages(),
     /** Opening hours by business code: all open by default. */
-    businessHours: new Map<string, BusinessWindow>(
-      BUSINESS_CODES.map((code) => [code, { open: true, begin: '08:00', end: '17:30' }]),
-    ),
+    businessHours: new Map<string, BusinessWindow>(BUSINESS_CODES.map((code) => [code, { open: true, begin: '08:00', end: '17:30' }])),
     /** User id -> the user's connection applications on the business bridge, newest first. */
     investApplications: new Map<string, InvestRecord[]>([['1001', investApplications()]]),
     /** Stored name -> a file uploaded to the bridge (kept in memory, served under bridgeFileUrl). */
@@ -530,9 +546,7 @@ function boundCodeData() {
 /** Every door of the tree with its place. */
 export function demoDoors(): { area: DemoArea; building: DemoBuilding; unit: DemoUnit; door: DemoDoor }[] {
   return demo.areas.flatMap((area) =>
-    area.buildings.flatMap((building) =>
-      building.units.flatMap((unit) => unit.doors.map((door) => ({ area, building, unit, door }))),
-    ),
+    area.buildings.flatMap((building) => building.units.flatMap((unit) => unit.doors.map((door) => ({ area, building, unit, door })))),
   );
 }
 
@@ -571,9 +585,18 @@ const GATE_CODES: readonly [sfbm: string, owner: string, changes: FeeRecord][] =
 
 function addGateAccount(d: ReturnType<typeof initial>): void {
   d.users.push({ ...GATE_USER });
-  d.boundCodes.set(GATE_USER.id, GATE_CODES.map(([sfbm]) => sfbm));
+  d.boundCodes.set(
+    GATE_USER.id,
+    GATE_CODES.map(([sfbm]) => sfbm),
+  );
   GATE_CODES.forEach(([sfbm, owner, changes], i) => {
-    const record: FeeRecord = { ...feeRecord(sfbm, `澜岫市北城区枫林苑${Math.floor(i / 4) + 1}号楼${(i % 2) + 1}单元${(i % 4) + 1}01`, owner, 2000 + i * 50), azfs_id: 19, zgs_name: '城北分公司', zgs_tel: '0571-88120003', ...changes };
+    const record: FeeRecord = {
+      ...feeRecord(sfbm, `澜岫市北城区枫林苑${Math.floor(i / 4) + 1}号楼${(i % 2) + 1}单元${(i % 4) + 1}01`, owner, 2000 + i * 50),
+      azfs_id: 19,
+      zgs_name: '城北分公司',
+      zgs_tel: '0571-88120003',
+      ...changes,
+    };
     for (const [k, v] of Object.entries(record)) if (v === undefined) delete record[k];
     d.fees.set(sfbm, record);
   });
@@ -609,10 +632,7 @@ function demoPayments(): Map<string, PaymentRecord[]> {
           {
             feeName: '暖气维修',
             fee_reason_id: '12',
-            data: [
-              line(101, '暖气片放气阀', '配件', 2, 12.5, '25', '暖气维修', '12'),
-              line(102, '上门维修', '人工', 1, 60, '60', '暖气维修', '12'),
-            ],
+            data: [line(101, '暖气片放气阀', '配件', 2, 12.5, '25', '暖气维修', '12'), line(102, '上门维修', '人工', 1, 60, '60', '暖气维修', '12')],
           },
         ]),
         payment('SF2023102800007', '采暖费', 2023, 2080, '2023-10-28 15:02:41', '支付宝'),
@@ -620,10 +640,7 @@ function demoPayments(): Map<string, PaymentRecord[]> {
           {
             feeName: '挂片材料',
             fee_reason_id: '21',
-            data: [
-              line(201, '钢制暖气片', '散热器', 3, 120.5, '361.5', '挂片材料', '21'),
-              line(202, '安装支架', '配件', 6, 4.5, '27', '挂片材料', '21'),
-            ],
+            data: [line(201, '钢制暖气片', '散热器', 3, 120.5, '361.5', '挂片材料', '21'), line(202, '安装支架', '配件', 6, 4.5, '27', '挂片材料', '21')],
           },
           {
             feeName: '挂片施工',

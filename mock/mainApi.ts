@@ -126,7 +126,14 @@ export const mainApiHandlers = [
   http.post(
     at('QWRkcmVzc0c'),
     lookupEndpoint('Name', 'text', (text) =>
-      envelope(1, '查询成功', demo.areas.flatMap((a) => a.buildings).filter((b) => b.name.includes(text)).map(entry)),
+      envelope(
+        1,
+        '查询成功',
+        demo.areas
+          .flatMap((a) => a.buildings)
+          .filter((b) => b.name.includes(text))
+          .map(entry),
+      ),
     ),
   ),
 
@@ -182,7 +189,10 @@ const ATTACHMENT_COLOURS: readonly [string, string][] = [
 /** A square picture drawn for a stored attachment: a gradient, a document or radiator sketch, a caption and its number. */
 function attachmentPicture(caption: string, n: number): string {
   const [top, bottom] = ATTACHMENT_COLOURS[(n - 1) % ATTACHMENT_COLOURS.length];
-  const fins = Array.from({ length: 5 }, (_, i) => `<rect x="${170 + i * 56}" y="190" width="36" height="200" rx="16" fill="#fff" fill-opacity="0.85"/>`).join('');
+  const fins = Array.from(
+    { length: 5 },
+    (_, i) => `<rect x="${170 + i * 56}" y="190" width="36" height="200" rx="16" fill="#fff" fill-opacity="0.85"/>`,
+  ).join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +
@@ -213,7 +223,10 @@ const NOTICE_PICTURES: Record<string, [string, string, string]> = {
 
 /** A 16:9 picture drawn for the demo notices: a gradient, a radiator and a caption. */
 function noticePicture(caption: string, top: string, bottom: string): string {
-  const fins = Array.from({ length: 7 }, (_, i) => `<rect x="${196 + i * 36}" y="150" width="24" height="150" rx="10" fill="#fff" fill-opacity="0.85"/>`).join('');
+  const fins = Array.from(
+    { length: 7 },
+    (_, i) => `<rect x="${196 + i * 36}" y="150" width="24" height="150" rx="10" fill="#fff" fill-opacity="0.85"/>`,
+  ).join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>` +

@@ -19,7 +19,7 @@ const APPLICATION = {
 };
 
 describe('stand-in OpenOnlineFee', () => {
-  it('gives this year\'s fee of a known code and lets it open', async () => {
+  it("gives this year's fee of a known code and lets it open", async () => {
     expect(await Api.post('main', 'OpenOnlineFee', { Sfbm: '0101001002', fee_year: '2025' })).toEqual({
       check_issf: { code: 1, massage: '可以办理' },
       FeeDetail: [{ copy_year: '2025', qf: 1800 }],

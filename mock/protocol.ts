@@ -23,13 +23,7 @@ export async function hasValidToken(request: Request): Promise<boolean> {
   try {
     const [first, millis, last, ...rest] = (await decryptToken(header.slice('BasicAuth '.length))).split('.');
     const { firstTag, lastTag } = tokenSecrets();
-    return (
-      rest.length === 0 &&
-      first === firstTag &&
-      last === lastTag &&
-      /^\d+$/.test(millis) &&
-      Math.abs(Date.now() - Number(millis)) <= TOKEN_WINDOW_MS
-    );
+    return rest.length === 0 && first === firstTag && last === lastTag && /^\d+$/.test(millis) && Math.abs(Date.now() - Number(millis)) <= TOKEN_WINDOW_MS;
   } catch {
     return false;
   }
@@ -60,10 +54,7 @@ async function readBody(request: Request, keys: readonly string[]): Promise<Reco
  * (HTTP 401) and a body without exactly `keys` as texts (HTTP 400), then
  * hands the body to `answer`.
  */
-export function tokenEndpoint(
-  keys: readonly string[],
-  answer: (body: Record<string, string>) => HttpResponse<JsonBody>,
-): HttpResponseResolver {
+export function tokenEndpoint(keys: readonly string[], answer: (body: Record<string, string>) => HttpResponse<JsonBody>): HttpResponseResolver {
   return async ({ request }) => {
     if (!(await hasValidToken(request))) return HttpResponse.json({ Code: -1, Msg: '身份验证失败' }, { status: 401 });
     const body = await readBody(request, keys);
@@ -101,9 +92,7 @@ export function tokenShapeEndpoint(
     const record = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
     const keys = Object.keys(shape);
     const fits =
-      record !== undefined &&
-      Object.keys(record).length === keys.length &&
-      keys.every((k) => Object.hasOwn(record, k) && hasKind(record[k], shape[k]));
+      record !== undefined && Object.keys(record).length === keys.length && keys.every((k) => Object.hasOwn(record, k) && hasKind(record[k], shape[k]));
     if (!fits) return HttpResponse.json({ Code: 0, Msg: '参数错误' }, { status: 400 });
     return answer(record);
   };

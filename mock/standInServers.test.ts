@@ -87,7 +87,7 @@ describe('stand-in notices, messages and opening hours', () => {
     }
   });
 
-  it('takes a new message only within the board\'s opening hours', async () => {
+  it("takes a new message only within the board's opening hours", async () => {
     const message = { title: '标题', content: '内容', name: '王五', tel: '13800138000' };
     demo.businessHours.set('SUGGESTION_ONLINE', { open: false, begin: '08:00', end: '17:30' });
     expect(await Api.post('wx', 'AddFeedback', message)).toMatchObject({ Code: 0 });
@@ -105,10 +105,46 @@ describe('stand-in notices, messages and opening hours', () => {
 describe('stand-in applications', () => {
   const FILES = '../uploadfile/20250101/a.png,../uploadfile/20250101/b.png';
   const HOUSE = '../uploadfile/20250101/c.png';
-  const repair = { name: '王五', phone: '13912345678', usercode: '0101001001', id: '1001', region: '城东分公司', message: '室内只有部分暖气片不热', files: '' };
-  const open = { name: '王五', phone: '13912345678', usercode: '0101001001', id: '1001', gptype: 1, azfs_id: '19', cardno: '110101199003074514', cardnofiles: FILES, housecertfiles: HOUSE };
-  const transfer = { cardno: '110101199003074514', cardnofiles: FILES, housecertfiles: HOUSE, id: '1001', name: '王五', phone: '13912345678', usercode: '0101001001' };
-  const stop = { name: '王五', phone: '13912345678', usercode: '0101001001', id: '1001', cptype: '0', azfs_id: '20', cardno: '110101199003074514', cardnofiles: FILES, housecertfiles: HOUSE };
+  const repair = {
+    name: '王五',
+    phone: '13912345678',
+    usercode: '0101001001',
+    id: '1001',
+    region: '城东分公司',
+    message: '室内只有部分暖气片不热',
+    files: '',
+  };
+  const open = {
+    name: '王五',
+    phone: '13912345678',
+    usercode: '0101001001',
+    id: '1001',
+    gptype: 1,
+    azfs_id: '19',
+    cardno: '110101199003074514',
+    cardnofiles: FILES,
+    housecertfiles: HOUSE,
+  };
+  const transfer = {
+    cardno: '110101199003074514',
+    cardnofiles: FILES,
+    housecertfiles: HOUSE,
+    id: '1001',
+    name: '王五',
+    phone: '13912345678',
+    usercode: '0101001001',
+  };
+  const stop = {
+    name: '王五',
+    phone: '13912345678',
+    usercode: '0101001001',
+    id: '1001',
+    cptype: '0',
+    azfs_id: '20',
+    cardno: '110101199003074514',
+    cardnofiles: FILES,
+    housecertfiles: HOUSE,
+  };
   const suggestion = { id: '1001', name: '王五', phone: '1', usercode: '0101001001', message: '暖气不热' };
 
   it.each<[string, Record<string, unknown>]>([

@@ -62,7 +62,10 @@ export const webSiteHandlers = [
         paid.length === 0
           ? '<p class="note">未查询到该用户编码的电子发票</p>'
           : paid
-              .map((p, i) => `<div class="card">${row('发票号码', `0441${String(20240000 + i * 37).padStart(8, '0')}`)}${row('开票项目', p.fee_name ?? '其他')}${row('金额', `¥${Number(p.money).toFixed(2)}`)}${row('开票日期', String(p.pay_date).slice(0, 10))}</div>`)
+              .map(
+                (p, i) =>
+                  `<div class="card">${row('发票号码', `0441${String(20240000 + i * 37).padStart(8, '0')}`)}${row('开票项目', p.fee_name ?? '其他')}${row('金额', `¥${Number(p.money).toFixed(2)}`)}${row('开票日期', String(p.pay_date).slice(0, 10))}</div>`,
+              )
               .join('');
     }
     return page('电子发票', '#1976d2', '澜岫市热力有限公司 电子发票查询', form + result);

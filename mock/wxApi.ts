@@ -192,7 +192,11 @@ export const wxApiHandlers = [
     tokenEndpoint(['id'], ({ id }) => {
       if (!demo.users.some((u) => u.id === id)) return envelope(0, '用户不存在');
       const codes = demo.boundCodes.get(id) ?? [];
-      return envelope(1, '查询成功', codes.map((usercode, i) => boundCodeRecord(id, usercode, i)));
+      return envelope(
+        1,
+        '查询成功',
+        codes.map((usercode, i) => boundCodeRecord(id, usercode, i)),
+      );
     }),
   ),
 
@@ -227,30 +231,20 @@ export const wxApiHandlers = [
   http.post(
     at('TmV3c0xpc3Q'),
     tokenShapeEndpoint({ type: 'number' }, ({ type }) =>
-      HttpResponse.json(
-        type === 2 ? demo.notices.map(({ name, id, time, title }) => ({ name, id, time, title })) : [],
-      ),
+      HttpResponse.json(type === 2 ? demo.notices.map(({ name, id, time, title }) => ({ name, id, time, title })) : []),
     ),
   ),
 
   // NewsContent: the article's HTML as a JSON text; empty for an unknown id.
   http.post(
     at('TmV3c0NvbnRlbnQ'),
-    tokenShapeEndpoint({ type: 'number', id: 'textOrNull' }, ({ id }) =>
-      HttpResponse.json(demo.notices.find((n) => String(n.id) === id)?.content ?? ''),
-    ),
+    tokenShapeEndpoint({ type: 'number', id: 'textOrNull' }, ({ id }) => HttpResponse.json(demo.notices.find((n) => String(n.id) === id)?.content ?? '')),
   ),
 
   // ListFeedback: the messages left from that phone, newest first.
   http.post(
     at('TGlzdEZlZWRiYWNr'),
-    tokenEndpoint(['tel'], ({ tel }) =>
-      envelope(
-        1,
-        '查询成功',
-        demo.messages.filter((m) => m.tel === tel).reverse(),
-      ),
-    ),
+    tokenEndpoint(['tel'], ({ tel }) => envelope(1, '查询成功', demo.messages.filter((m) => m.tel === tel).reverse())),
   ),
 
   // AddFeedback: only within the board's opening hours, with a title and a text.
@@ -271,18 +265,14 @@ export const wxApiHandlers = [
       const hours = demo.businessHours.get(code);
       if (!hours) return HttpResponse.json([]);
       const { open, begin, end } = hours;
-      return HttpResponse.json([
-        { state: open ? '1' : '0', time1: begin, time2: end, validBeginDt: begin, validEndDt: end },
-      ]);
+      return HttpResponse.json([{ state: open ? '1' : '0', time1: begin, time2: end, validBeginDt: begin, validEndDt: end }]);
     }),
   ),
 
   // SfbmRepairList: the repairs of one billing code; none for a code it does not know.
   http.post(
     at('U2ZibVJlcGFpckxpc3Q'),
-    tokenShapeEndpoint({ Sfbm: 'textOrNull' }, ({ Sfbm }) =>
-      envelope(1, '查询成功', typeof Sfbm === 'string' ? (demo.repairs.get(Sfbm) ?? []) : []),
-    ),
+    tokenShapeEndpoint({ Sfbm: 'textOrNull' }, ({ Sfbm }) => envelope(1, '查询成功', typeof Sfbm === 'string' ? (demo.repairs.get(Sfbm) ?? []) : [])),
   ),
 
   // RepairOnline: a repair of one of the problems filed online.
@@ -332,10 +322,15 @@ export const wxApiHandlers = [
   // SunnestionOnline: a suggestion or complaint about one dwelling.
   http.post(
     at('U3VubmVzdGlvbk9ubGluZQ'),
-    application('SunnestionOnline', SUGGESTION_BODY, (b) => {
-      if ((b.message as string).trim() === '') return '反馈内容不能为空';
-      return windowRefusal('SUGGESTION_ONLINE');
-    }, { checkPhone: false }),
+    application(
+      'SunnestionOnline',
+      SUGGESTION_BODY,
+      (b) => {
+        if ((b.message as string).trim() === '') return '反馈内容不能为空';
+        return windowRefusal('SUGGESTION_ONLINE');
+      },
+      { checkPhone: false },
+    ),
   ),
 
   // DetailBusiness: the full record of one business, found by its serial number and type.

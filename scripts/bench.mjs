@@ -46,10 +46,14 @@ const { getResponse } = await import('msw');
 const { handlers } = await vite.ssrLoadModule('/mock/handlers.ts');
 
 const port = await freePort();
-const preview = spawn('npx', ['vite', 'preview', '--mode', 'production', '--outDir', 'dist', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-  stdio: 'ignore',
-  detached: true,
-});
+const preview = spawn(
+  'npx',
+  ['vite', 'preview', '--mode', 'production', '--outDir', 'dist', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+  {
+    stdio: 'ignore',
+    detached: true,
+  },
+);
 const stopPreview = () => {
   try {
     process.kill(-preview.pid);
@@ -79,7 +83,7 @@ async function standIn(route) {
   };
   if (req.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
   const headers = Object.fromEntries(Object.entries(await req.allHeaders()).filter(([k]) => !k.startsWith(':')));
-  const body = ['GET', 'HEAD'].includes(req.method()) ? undefined : req.postDataBuffer() ?? undefined;
+  const body = ['GET', 'HEAD'].includes(req.method()) ? undefined : (req.postDataBuffer() ?? undefined);
   const response = await getResponse(handlers, new Request(req.url(), { method: req.method(), headers, body }));
   if (!response) return route.fulfill({ status: 404, headers: cors, body: '' });
   const answer = Buffer.from(await response.arrayBuffer());
@@ -105,7 +109,10 @@ function watcher() {
   requestAnimationFrame(tick);
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
 
 async function openContext(platform, prefs) {
   const device = platform === 'ios' ? devices['iPhone 14'] : devices['Pixel 7'];
@@ -180,12 +187,22 @@ async function navigation(page) {
   await shell.waitFor({ timeout: 30_000 });
   await page.waitForTimeout(500);
   t['tab 通知中心 → notice list'] = await timeTo(page, () => page.getByRole('tab', { name: '通知中心' }).click(), boxed, '.stack-page-top .news-row');
-  t['notice row → article'] = await timeTo(page, () => top(page).locator('.news-row').first().click(), boxed, '.stack-page-top .news-article .notice-html');
+  t['notice row → article'] = await timeTo(
+    page,
+    () => top(page).locator('.news-row').first().click(),
+    boxed,
+    '.stack-page-top .news-article .notice-html',
+  );
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await shell.waitFor();
   await page.waitForTimeout(500);
   t['tab 在线留言 → message list'] = await timeTo(page, () => page.getByRole('tab', { name: '在线留言' }).click(), boxed, '.stack-page-top .message-card');
-  t['tab 个人中心 → personal centre'] = await timeTo(page, () => page.getByRole('tab', { name: '个人中心' }).click(), boxed, '.stack-page-top .personal-phone');
+  t['tab 个人中心 → personal centre'] = await timeTo(
+    page,
+    () => page.getByRole('tab', { name: '个人中心' }).click(),
+    boxed,
+    '.stack-page-top .personal-phone',
+  );
   await page.waitForTimeout(300);
   t['缴费记录 → gate ready'] = await timeTo(
     page,
@@ -193,7 +210,12 @@ async function navigation(page) {
     () => Boolean(document.querySelector('.stack-page-top.sfbm-page, .stack-page-top .sfbm-page')?.textContent?.includes('张明')),
   );
   await page.waitForTimeout(300);
-  t['下一步 → payment records'] = await timeTo(page, () => top(page).getByRole('button', { name: '下一步' }).click(), boxed, '.stack-page-top .fee-record-card');
+  t['下一步 → payment records'] = await timeTo(
+    page,
+    () => top(page).getByRole('button', { name: '下一步' }).click(),
+    boxed,
+    '.stack-page-top .fee-record-card',
+  );
   return t;
 }
 
@@ -228,13 +250,18 @@ process.stderr.write('\n');
 
 for (const [platform, rows] of Object.entries(results)) {
   console.log(`\n${platform === 'ios' ? 'iOS (iPhone 14)' : 'Android (Pixel 7)'}, CPU ${THROTTLE}x slower, median of ${RUNS} cold starts`);
-  for (const [who, list] of [['new user', rows.newUser], ['signed in', rows.signedIn]]) {
+  for (const [who, list] of [
+    ['new user', rows.newUser],
+    ['signed in', rows.signedIn],
+  ]) {
     const lcpCount = list.filter((r) => r.lcp !== undefined).length;
     const lcpEl = list.find((r) => r.lcpElement)?.lcpElement;
-    console.log(`  ${who}: first contentful paint ${ms(median(list.map((r) => r.fcp)))}, ` +
-      `largest contentful paint ${ms(median(list.map((r) => r.lcp)))} (reported in ${lcpCount} of ${list.length}${lcpEl ? `, ${lcpEl}` : ''}), ` +
-      `first usable screen (${who === 'new user' ? 'consent overlay' : 'home shell'}) ${ms(median(list.map((r) => r.usable)))}, ` +
-      `JS loaded by then ${kb(median(list.map((r) => r.js)))}`);
+    console.log(
+      `  ${who}: first contentful paint ${ms(median(list.map((r) => r.fcp)))}, ` +
+        `largest contentful paint ${ms(median(list.map((r) => r.lcp)))} (reported in ${lcpCount} of ${list.length}${lcpEl ? `, ${lcpEl}` : ''}), ` +
+        `first usable screen (${who === 'new user' ? 'consent overlay' : 'home shell'}) ${ms(median(list.map((r) => r.usable)))}, ` +
+        `JS loaded by then ${kb(median(list.map((r) => r.js)))}`,
+    );
   }
   for (const name of Object.keys(rows.nav[0])) console.log(`  ${name}: ${ms(median(rows.nav.map((r) => r[name])))}`);
 }

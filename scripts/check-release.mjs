@@ -20,8 +20,14 @@ const checks = [
   ['has no stand-in AES key or IV', !bundle.includes('U3RhbmRJbktleU9mTGFueGl1SGVhdA==') && !bundle.includes('LXHotDemoIv2024A')],
   ['has no mock service worker', !bundle.includes('mockServiceWorker')],
   ['has no e2e hooks', !/[^\w$]__app[^\w$]/.test(bundle)],
-  [`start-up script is within its budget: ${kB(startup.total)} of ${kB(STARTUP_BUDGET)} (${[...startup.files.keys()].join(', ')})`, startup.total <= STARTUP_BUDGET],
-  ['allows scripts of its own origin only', /<meta http-equiv="Content-Security-Policy" content="script-src (&#39;|')self(&#39;|');/.test(readFileSync('dist/index.html', 'utf8'))],
+  [
+    `start-up script is within its budget: ${kB(startup.total)} of ${kB(STARTUP_BUDGET)} (${[...startup.files.keys()].join(', ')})`,
+    startup.total <= STARTUP_BUDGET,
+  ],
+  [
+    'allows scripts of its own origin only',
+    /<meta http-equiv="Content-Security-Policy" content="script-src (&#39;|')self(&#39;|');/.test(readFileSync('dist/index.html', 'utf8')),
+  ],
 ];
 
 const failed = checks.filter(([, ok]) => !ok);

@@ -62,17 +62,25 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
     'file provider',
   );
   expect(
-    [...manifest.querySelectorAll('application > service')].some((s) => s.getAttribute('android:name') === 'com.google.android.gms.metadata.ModuleDependencies'),
+    [...manifest.querySelectorAll('application > service')].some(
+      (s) => s.getAttribute('android:name') === 'com.google.android.gms.metadata.ModuleDependencies',
+    ),
     'photo picker module',
   );
 
   expect(existsSync(join(root, ANDROID_NETWORK_CONFIG)), 'network config file');
   const network = xml(existsSync(join(root, ANDROID_NETWORK_CONFIG)) ? read(root, ANDROID_NETWORK_CONFIG) : '<none/>');
-  expect(network.querySelector('network-security-config > base-config')?.getAttribute('cleartextTrafficPermitted') === 'false', 'no clear text by default');
+  expect(
+    network.querySelector('network-security-config > base-config')?.getAttribute('cleartextTrafficPermitted') === 'false',
+    'no clear text by default',
+  );
   const clearDomains = [...network.querySelectorAll('domain-config')]
     .filter((c) => c.getAttribute('cleartextTrafficPermitted') === 'true')
     .flatMap((c) => [...c.querySelectorAll('domain')].map((d) => d.textContent));
-  expect(JSON.stringify(clearDomains) === JSON.stringify(hosts), `clear text exactly for ${hosts.join(', ') || 'no host'} (has ${clearDomains.join(', ')})`);
+  expect(
+    JSON.stringify(clearDomains) === JSON.stringify(hosts),
+    `clear text exactly for ${hosts.join(', ') || 'no host'} (has ${clearDomains.join(', ')})`,
+  );
 
   const strings = xml(read(root, ANDROID_STRINGS));
   expect(strings.querySelector('string[name="app_name"]')?.textContent === appName, 'Android app name');
@@ -96,7 +104,10 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
   } else {
     const domains = (ats?.NSExceptionDomains ?? {}) as Record<string, Dict>;
     expect(JSON.stringify(Object.keys(domains)) === JSON.stringify(hosts), `ATS exceptions exactly for ${hosts.join(', ')}`);
-    expect(Object.values(domains).every((d) => d.NSExceptionAllowsInsecureHTTPLoads === true && d.NSIncludesSubdomains === false), 'ATS exceptions allow http to the host only');
+    expect(
+      Object.values(domains).every((d) => d.NSExceptionAllowsInsecureHTTPLoads === true && d.NSIncludesSubdomains === false),
+      'ATS exceptions allow http to the host only',
+    );
     expect(Object.keys(ats ?? {}).join() === 'NSExceptionDomains', 'ATS has nothing but the exception domains');
   }
 
@@ -141,7 +152,11 @@ function editPlist(root: string, change: (info: Dict) => void) {
   });
 }
 
-const dropLine = (pattern: RegExp) => (text: string) => text.split('\n').filter((line) => !pattern.test(line)).join('\n');
+const dropLine = (pattern: RegExp) => (text: string) =>
+  text
+    .split('\n')
+    .filter((line) => !pattern.test(line))
+    .join('\n');
 const dropIntent = (scheme: string) => (text: string) =>
   text.replace(new RegExp(`\\s*<intent>\\s*<action android:name="android.intent.action.VIEW" />\\s*<data android:scheme="${scheme}" />\\s*</intent>`), '');
 
@@ -164,13 +179,20 @@ describe('the committed native projects', () => {
     ['query tel', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, dropIntent('tel'))],
     ['query https', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, dropIntent('https'))],
     ['network security config', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, dropLine(/networkSecurityConfig/))],
-    ['photo picker module', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, (t) => t.replace('com.google.android.gms.metadata.ModuleDependencies', 'x'))],
+    [
+      'photo picker module',
+      ANDROID_MANIFEST,
+      (r) => edit(r, ANDROID_MANIFEST, (t) => t.replace('com.google.android.gms.metadata.ModuleDependencies', 'x')),
+    ],
     [
       'clear text exactly for no host (has main.example.cn)',
       ANDROID_NETWORK_CONFIG,
       (r) =>
         edit(r, ANDROID_NETWORK_CONFIG, (t) =>
-          t.replace('</network-security-config>', '<domain-config cleartextTrafficPermitted="true"><domain>main.example.cn</domain></domain-config></network-security-config>'),
+          t.replace(
+            '</network-security-config>',
+            '<domain-config cleartextTrafficPermitted="true"><domain>main.example.cn</domain></domain-config></network-security-config>',
+          ),
         ),
     ],
     ['no clear text by default', ANDROID_NETWORK_CONFIG, (r) => edit(r, ANDROID_NETWORK_CONFIG, (t) => t.replace('"false"', '"true"'))],
@@ -218,7 +240,8 @@ describe('the sync', () => {
     );
     rmSync(join(root, ANDROID_NETWORK_CONFIG));
     editPlist(root, (i) => {
-      for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'LSApplicationQueriesSchemes']) delete i[key];
+      for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'LSApplicationQueriesSchemes'])
+        delete i[key];
     });
     expect(nativeFaults(root, []).length).toBeGreaterThan(0);
     writeNativeSettings(root, ['android', 'ios'], STANDIN, appName);

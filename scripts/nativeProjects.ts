@@ -111,9 +111,15 @@ function writeRegion(text: string, name: string, anchor: string, indent: string,
 /** The manifest with our permissions, queries, the photo picker's module and the network config. */
 export function androidManifest(manifest: string): string {
   let text = manifest;
-  if (!/\sxmlns:tools=/.test(text)) text = replaceOnce(text, /<manifest\b[^>]*?\bxmlns:android="[^"]*"/, '$& xmlns:tools="http://schemas.android.com/tools"', 'the manifest element');
+  if (!/\sxmlns:tools=/.test(text))
+    text = replaceOnce(text, /<manifest\b[^>]*?\bxmlns:android="[^"]*"/, '$& xmlns:tools="http://schemas.android.com/tools"', 'the manifest element');
   if (!/android:networkSecurityConfig=/.test(text)) {
-    text = replaceOnce(text, /<application\b/, '<application\n        android:networkSecurityConfig="@xml/network_security_config"', 'the application element');
+    text = replaceOnce(
+      text,
+      /<application\b/,
+      '<application\n        android:networkSecurityConfig="@xml/network_security_config"',
+      'the application element',
+    );
   }
   text = writeRegion(text, 'photo picker', '</application>', '        ', [
     // Lets Google Play services install the system photo picker on Android 11 and 12 phones that lack it.

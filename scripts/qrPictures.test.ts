@@ -18,12 +18,12 @@ describe('QR pictures of the share page', () => {
     expect(image.data[(40 * image.width + 600) * 4 + 2]).toBeLessThan(80);
   });
 
-  it.each([
-    'https://www.lanxiu-heating.cn/app/download.html?from=share&channel=friends',
-    `https://example.com/${'a'.repeat(150)}`,
-  ])('a longer address still gives a readable code: %s', (address) => {
-    expect(read(qrPicture(readFileSync(QR_FRAMES['images/user.png']), address)).text).toBe(address);
-  });
+  it.each(['https://www.lanxiu-heating.cn/app/download.html?from=share&channel=friends', `https://example.com/${'a'.repeat(150)}`])(
+    'a longer address still gives a readable code: %s',
+    (address) => {
+      expect(read(qrPicture(readFileSync(QR_FRAMES['images/user.png']), address)).text).toBe(address);
+    },
+  );
 
   it('refuses a frame whose slot is not white, rather than painting over its drawing', () => {
     const frame = PNG.sync.read(readFileSync(QR_FRAMES['images/ios.png']));

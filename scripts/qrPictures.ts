@@ -78,8 +78,7 @@ export function qrPicture(frame: Buffer, address: string): Buffer {
 /** Serves (development) and emits (every build) the two QR pictures for `address`. */
 export function qrPictures(address: string): Plugin {
   let made: Map<string, Buffer> | undefined;
-  const pictures = () =>
-    (made ??= new Map(Object.entries(QR_FRAMES).map(([name, frame]) => [name, qrPicture(readFileSync(frame), address)])));
+  const pictures = () => (made ??= new Map(Object.entries(QR_FRAMES).map(([name, frame]) => [name, qrPicture(readFileSync(frame), address)])));
   return {
     name: 'qr-pictures',
     configureServer(server) {

@@ -100,9 +100,7 @@ describe('the release build', () => {
 
   it('names only the settings that are missing or blank', async () => {
     const given = RELEASE_SETTINGS.filter((n) => n !== 'VITE_AES_IV' && n !== 'VITE_HOTLINE_2').map((n) => `${n}=x`);
-    const error = (await withSettings({ '.env.production': [...given, 'VITE_HOTLINE_2=  '].join('\n') }, releaseBuild).catch(
-      (e: unknown) => e,
-    )) as Error;
+    const error = (await withSettings({ '.env.production': [...given, 'VITE_HOTLINE_2=  '].join('\n') }, releaseBuild).catch((e: unknown) => e)) as Error;
     expect(error.message).toMatch(/not set: VITE_AES_IV, VITE_HOTLINE_2\./);
   });
 

@@ -9,8 +9,7 @@ import { Application } from './routing/Application';
 const rendered: string[] = [];
 vi.mock('react-dom/client', () => ({
   createRoot: () => ({
-    render: (app: ReactElement) =>
-      rendered.push(((app.props as { children: ReactElement }).children.type as { name: string }).name),
+    render: (app: ReactElement) => rendered.push(((app.props as { children: ReactElement }).children.type as { name: string }).name),
   }),
 }));
 

@@ -1,8 +1,5 @@
 import { JsonEntity } from '../generated/json/base/json_field';
-import {
-  approvalNodeDataFields,
-  approvalNodeEntityFields,
-} from '../generated/json/approval_node_entity_helper';
+import { approvalNodeDataFields, approvalNodeEntityFields } from '../generated/json/approval_node_entity_helper';
 
 /** Approval steps of a business. */
 export class ApprovalNodeEntity extends JsonEntity {

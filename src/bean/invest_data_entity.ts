@@ -1,8 +1,5 @@
 import { JsonEntity } from '../generated/json/base/json_field';
-import {
-  investDataDataFields,
-  investDataEntityFields,
-} from '../generated/json/invest_data_entity_helper';
+import { investDataDataFields, investDataEntityFields } from '../generated/json/invest_data_entity_helper';
 import type { JsonValue } from '../generated/json/base/JsonValue';
 
 /** The bridge's answer of the user's connection applications; "Code" is text ("200"). */

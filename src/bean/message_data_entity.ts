@@ -1,8 +1,5 @@
 import { JsonEntity } from '../generated/json/base/json_field';
-import {
-  messageDataDataFields,
-  messageDataEntityFields,
-} from '../generated/json/message_data_entity_helper';
+import { messageDataDataFields, messageDataEntityFields } from '../generated/json/message_data_entity_helper';
 import type { JsonValue } from '../generated/json/base/JsonValue';
 
 /** The ListFeedback answer: the user's messages. */

@@ -1,8 +1,5 @@
 import { JsonEntity } from '../generated/json/base/json_field';
-import {
-  repairHistroyDataFields,
-  repairHistroyEntityFields,
-} from '../generated/json/repair_histroy_entity_helper';
+import { repairHistroyDataFields, repairHistroyEntityFields } from '../generated/json/repair_histroy_entity_helper';
 
 /** The SfbmRepairList answer: the repairs of one billing code. "Code" is held as text. */
 export class RepairHistroyEntity extends JsonEntity {

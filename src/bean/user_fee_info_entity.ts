@@ -1,9 +1,5 @@
 import { JsonEntity } from '../generated/json/base/json_field';
-import {
-  userFeeInfoDataCheckIssfFields,
-  userFeeInfoDataFields,
-  userFeeInfoEntityFields,
-} from '../generated/json/user_fee_info_entity_helper';
+import { userFeeInfoDataCheckIssfFields, userFeeInfoDataFields, userFeeInfoEntityFields } from '../generated/json/user_fee_info_entity_helper';
 import type { JsonValue } from '../generated/json/base/JsonValue';
 
 /** The AppFee answer of one billing code. */

@@ -26,10 +26,14 @@ beforeEach(() => {
   browser = new FakeInAppBrowser();
   inAppBrowser.use(browser);
   bodies = {};
-  server.events.on('request:start', ({ request }) => void (async () => {
-    const segment = new URL(request.url).pathname.split('/').pop()!;
-    (bodies[segment] ??= []).push(await request.clone().text());
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        const segment = new URL(request.url).pathname.split('/').pop()!;
+        (bodies[segment] ??= []).push(await request.clone().text());
+      })(),
+  );
   AppNavigator.resetForTests();
   render(
     <IonApp>

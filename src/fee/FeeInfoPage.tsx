@@ -36,7 +36,11 @@ export function FeeInfoPage({ sfbm, username, address }: FeeInfoPageProps) {
   const mounted = useRef(true);
   const asking = useRef(false);
   /** False once the user has left the page (it may still be animating away). */
-  const alive = { get current() { return mounted.current && page.onStack; } };
+  const alive = {
+    get current() {
+      return mounted.current && page.onStack;
+    },
+  };
 
   const begin = () => setRunning((n) => n + 1);
   const end = () => {

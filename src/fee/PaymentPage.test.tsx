@@ -99,11 +99,17 @@ describe('PaymentPage', () => {
   });
 
   it.each([
-    ['alipays://platformapi/startapp?saId=10000007', ['stop', 'can alipays://platformapi/startapp?saId=10000007', 'launch alipays://platformapi/startapp?saId=10000007']],
+    [
+      'alipays://platformapi/startapp?saId=10000007',
+      ['stop', 'can alipays://platformapi/startapp?saId=10000007', 'launch alipays://platformapi/startapp?saId=10000007'],
+    ],
     ['alipay://pay', ['stop', 'can alipay://pay', 'launch alipay://pay']],
     // No app on the phone takes it: dropped without a word once the load has stopped.
     ['upwrp://uppayservice/?style=token', ['stop', 'can upwrp://uppayservice/?style=token']],
-    ['alipayqr://platformapi/startapp?saId=10000007', ['stop', 'can alipayqr://platformapi/startapp?saId=10000007', 'launch alipayqr://platformapi/startapp?saId=10000007']],
+    [
+      'alipayqr://platformapi/startapp?saId=10000007',
+      ['stop', 'can alipayqr://platformapi/startapp?saId=10000007', 'launch alipayqr://platformapi/startapp?saId=10000007'],
+    ],
     ['alipays:x', ['stop', 'can alipays:x', 'launch alipays:x']],
     // Bank pages, and addresses that do not begin like a payment app's, are the browser's.
     ['https://pay.bank.example/h5/card?order=1', []],
@@ -149,7 +155,10 @@ describe('PaymentPage', () => {
         browser.emit('loadStart', 'https://pay.bank.example/h5/card?order=0101001001#pay');
         await new Promise((r) => setTimeout(r, 10));
       });
-      act(() => void AppNavigator.push(SlideRightRoute.createRoute(<PaymentPage url="http://pay.bank.example/h5/cashier?order=1" reference="x" source={0} />)));
+      act(
+        () =>
+          void AppNavigator.push(SlideRightRoute.createRoute(<PaymentPage url="http://pay.bank.example/h5/cashier?order=1" reference="x" source={0} />)),
+      );
       await screen.findByText('支付地址无效，请返回重试');
     } finally {
       vi.unstubAllEnvs();

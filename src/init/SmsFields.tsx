@@ -55,11 +55,7 @@ export function SmsFields({ form, look, onSubmit }: { form: SmsForm; look: keyof
             value={form.code}
             onChange={(e) => form.setCode(e.target.value)}
           />
-          <button
-            type="button"
-            className={l.ripple ? 'sms-send ion-activatable' : 'sms-send'}
-            onClick={() => form.sendCode(form.phone)}
-          >
+          <button type="button" className={l.ripple ? 'sms-send ion-activatable' : 'sms-send'} onClick={() => form.sendCode(form.phone)}>
             {form.sendLabel}
             {l.ripple && <IonRippleEffect />}
           </button>

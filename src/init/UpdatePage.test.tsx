@@ -85,7 +85,11 @@ async function settings() {
 }
 
 const tapUpdate = () =>
-  act(() => within(document.querySelector('.stack-page-top') as HTMLElement).getByRole('button', { name: '版本更新' }).click());
+  act(() =>
+    within(document.querySelector('.stack-page-top') as HTMLElement)
+      .getByRole('button', { name: '版本更新' })
+      .click(),
+  );
 
 const progressDialog = () => document.querySelector<HTMLElement>('.progress-dialog');
 const dialogMessage = () => progressDialog()?.querySelector('.progress-dialog-message')?.textContent;
@@ -322,7 +326,11 @@ describe('the settings page', () => {
     expect(alert.message).toBe('检测到新版本');
     expect(alert.backdropDismiss).toBe(false);
     expect(alert.mode).toBe('ios');
-    expect(within(alert).getAllByRole('button', { hidden: true }).map((b) => b.textContent)).toEqual(['下次再说', '立即更新']);
+    expect(
+      within(alert)
+        .getAllByRole('button', { hidden: true })
+        .map((b) => b.textContent),
+    ).toEqual(['下次再说', '立即更新']);
     act(() => within(alert).getByText('下次再说').click());
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
     await settle();
@@ -515,7 +523,11 @@ describe('the settings page on iOS: the store check', () => {
       const alert = await storeAlert();
       expect(alert.header).toBe('是否更新?');
       expect(alert.message).toBe(`检测到新版本V${store}`);
-      expect(within(alert).getAllByRole('button', { hidden: true }).map((b) => b.textContent)).toEqual(['下次再说', '立即更新']);
+      expect(
+        within(alert)
+          .getAllByRole('button', { hidden: true })
+          .map((b) => b.textContent),
+      ).toEqual(['下次再说', '立即更新']);
       expect(toasts.shown).toEqual([]);
     } else {
       await waitFor(() => expect(toasts.texts()).toEqual(['当前已是最新版本']));

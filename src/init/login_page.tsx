@@ -148,11 +148,7 @@ export function LoginPage() {
           >
             {pages.map((page, i) => (
               <SwiperSlide key={i}>
-                <div
-                  className="login-slide"
-                  ref={(el) => void (slides.current[i] = el)}
-                  onBlur={() => setTimeout(settle, 0)}
-                >
+                <div className="login-slide" ref={(el) => void (slides.current[i] = el)} onBlur={() => setTimeout(settle, 0)}>
                   {built[i] && page()}
                 </div>
               </SwiperSlide>
@@ -181,7 +177,9 @@ export function LoginPage() {
           >
             <h2 id={`${ids}-consent`}>温馨提示</h2>
             <p className="consent-intro">
-              {'欢迎使用澜岫市热力供热服务App！\n为了能给您提供更好的服务,我们会对您的个人信息进行收集、使用和保护。\n为保证您可以使用本应用所有功能,请阅读并同意我们的'}
+              {
+                '欢迎使用澜岫市热力供热服务App！\n为了能给您提供更好的服务,我们会对您的个人信息进行收集、使用和保护。\n为保证您可以使用本应用所有功能,请阅读并同意我们的'
+              }
               <span className="consent-blue">{POLICY_TITLE}</span>
               {'，您同意之后才能更好的使用和体验我们的服务! \n'}
             </p>
@@ -203,13 +201,7 @@ export function LoginPage() {
 
       {showRefuse && (
         <LoginLayer>
-          <div
-            className="refuse-dialog"
-            role="alertdialog"
-            aria-modal="true"
-            aria-labelledby={`${ids}-refuse`}
-            aria-describedby={`${ids}-refuse-text`}
-          >
+          <div className="refuse-dialog" role="alertdialog" aria-modal="true" aria-labelledby={`${ids}-refuse`} aria-describedby={`${ids}-refuse-text`}>
             <h2 id={`${ids}-refuse`}>您需要同意本隐私政策才能继续使用</h2>
             <p id={`${ids}-refuse-text`}>若您不同意本隐私政策, 很遗憾我们将无法为您提供服务。</p>
             <div className="refuse-actions">

@@ -18,8 +18,10 @@ const PHONE = '13800138000';
 function answerWith(response: () => Response) {
   server.use(mockHttp.post(SIGNIN, response, { once: true }));
 }
-const json = (body: string, status = 200) => () =>
-  new HttpResponse(body, { status, headers: { 'content-type': 'application/json' } });
+const json =
+  (body: string, status = 200) =>
+  () =>
+    new HttpResponse(body, { status, headers: { 'content-type': 'application/json' } });
 
 let toasts: FakeToasts;
 let store: MemoryPreferences;
@@ -61,7 +63,12 @@ describe('sign-in answers', () => {
     type(PHONE, '123456');
     tapLogin();
     await waitFor(() => expect(document.querySelector('.home-shell')).not.toBeNull());
-    expect(store.values).toEqual(new Map([['id', 'U-7'], ['phone', PHONE]]));
+    expect(store.values).toEqual(
+      new Map([
+        ['id', 'U-7'],
+        ['phone', PHONE],
+      ]),
+    );
     expect(toasts.shown).toEqual([{ kind: 'shortCentred', text: '登录成功' }]);
     expect(document.querySelectorAll('.stack-page')).toHaveLength(1);
   });

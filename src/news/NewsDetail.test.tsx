@@ -14,9 +14,13 @@ const NEWS_CONTENT = `${config.wxApiUrl}TmV3c0NvbnRlbnQ`;
 
 function bodiesSent() {
   const bodies: string[] = [];
-  server.events.on('request:start', ({ request }) => void (async () => {
-    if (request.url === NEWS_CONTENT) bodies.push(await request.clone().text());
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        if (request.url === NEWS_CONTENT) bodies.push(await request.clone().text());
+      })(),
+  );
   return bodies;
 }
 
@@ -51,10 +55,7 @@ describe('NewsDetail', () => {
     expect(spinner()).toBeInTheDocument();
     const first = await screen.findByRole('img', { name: '供热管网' });
     expect(first).toHaveAttribute('src', `${config.mainServerUrl}upload/news/notice-15-1.svg`);
-    expect(screen.getByRole('img', { name: '客服中心营业厅' })).toHaveAttribute(
-      'src',
-      `${config.mainServerUrl}upload/news/notice-15-2.svg`,
-    );
+    expect(screen.getByRole('img', { name: '客服中心营业厅' })).toHaveAttribute('src', `${config.mainServerUrl}upload/news/notice-15-2.svg`);
     expect(spinner()).toBeNull();
     expect(bodies).toEqual(['{"type":2,"id":"15"}']);
     // The company tag and its paragraphs; the server's inline style is gone.
@@ -111,10 +112,7 @@ describe('NewsDetail', () => {
     fireEvent.click(link);
     fireEvent.click(screen.getByRole('img', { name: '供热管网' }));
     restore();
-    expect(lines).toEqual([
-      'Opening https://www.lanxiu-heating.example/wx/...',
-      `${config.mainServerUrl}upload/news/notice-15-1.svg`,
-    ]);
+    expect(lines).toEqual(['Opening https://www.lanxiu-heating.example/wx/...', `${config.mainServerUrl}upload/news/notice-15-1.svg`]);
     expect(AppNavigator.depth).toBe(2);
   });
 

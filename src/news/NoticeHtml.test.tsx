@@ -41,9 +41,7 @@ describe('imageAddress', () => {
 function draw(html: string) {
   const links: string[] = [];
   const images: string[] = [];
-  const view = render(
-    <NoticeHtml html={html} imageRoot={ROOT} onLinkTap={(h) => links.push(h)} onImageTap={(s) => images.push(s)} />,
-  );
+  const view = render(<NoticeHtml html={html} imageRoot={ROOT} onLinkTap={(h) => links.push(h)} onImageTap={(s) => images.push(s)} />);
   return { ...view, links, images };
 }
 

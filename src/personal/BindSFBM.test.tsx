@@ -21,9 +21,13 @@ const APP_FEE = `${config.mainApiUrl}QXBwRmVl`;
 /** Every request the stand-in servers saw: its endpoint and body. */
 function recordRequests() {
   const seen: Array<{ url: string; body: string }> = [];
-  server.events.on('request:start', ({ request }) => void (async () => {
-    seen.push({ url: request.url, body: await request.clone().text() });
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        seen.push({ url: request.url, body: await request.clone().text() });
+      })(),
+  );
   return seen;
 }
 const endpoint = (url: string) => url.replace(config.wxApiUrl, 'wx:').replace(config.mainApiUrl, 'main:');
@@ -82,7 +86,11 @@ const tableRows = () =>
   within(table()!)
     .getAllByRole('row')
     .slice(1)
-    .map((r) => within(r).getAllByRole('cell').map((c) => c.textContent));
+    .map((r) =>
+      within(r)
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    );
 const spinner = () => screen.queryByRole('status', { name: '加载中' });
 const field = () => screen.getByLabelText<HTMLTextAreaElement>('用户编码');
 
@@ -113,7 +121,11 @@ describe('BindSFBM list', () => {
       'main:QXBwRmVl {"key":"","ClientType":"phone","ClientKey":"","Sfbm":"0101001004"}',
       'main:QXBwRmVl {"key":"","ClientType":"phone","ClientKey":"","Sfbm":"0101001001"}',
     ]);
-    expect(within(table()!).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['用户编码', '地址', '操作']);
+    expect(
+      within(table()!)
+        .getAllByRole('columnheader')
+        .map((h) => h.textContent),
+    ).toEqual(['用户编码', '地址', '操作']);
     expect(tableRows()).toEqual([
       ['0101001002', '澜岫市西城区滨河小区8号楼1单元302', '解绑'],
       ['0101001004', '澜岫市东城区锦绣花园3号楼1单元101', '解绑'],
@@ -154,9 +166,7 @@ describe('BindSFBM list', () => {
     ['"Code" 1 without "Data"', '{"Code":1,"Msg":""}', 200, []],
     ['an HTTP 500', '{"Code":1,"Data":[]}', 500, []],
   ])('ends the spinner after %s of the list', async (_, text, status, shown) => {
-    server.use(
-      http.post(USER_LIST, () => new HttpResponse(text, { status, headers: { 'content-type': 'application/json' } }), { once: true }),
-    );
+    server.use(http.post(USER_LIST, () => new HttpResponse(text, { status, headers: { 'content-type': 'application/json' } }), { once: true }));
     open();
     await loaded(0);
     expect(toasts.texts()).toEqual(shown);
@@ -256,7 +266,7 @@ describe('BindSFBM binding', () => {
     await waitFor(() => expect(field().value).toBe('0103001001'));
   });
 
-  it('only notes the keyboard\'s done key, without binding', async () => {
+  it("only notes the keyboard's done key, without binding", async () => {
     open();
     await loaded(2);
     const seen = recordRequests();

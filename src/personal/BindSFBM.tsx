@@ -244,18 +244,18 @@ export function BindSFBM() {
             </div>
             {rows.length > 0 && (
               <div style={{ margin: `${w(40)} ${w(24)} ${w(24)}` }}>
-              <table className="bind-table" style={{ fontSize: sp(26) }}>
-                <thead>
-                  <tr>
-                    <th scope="col">用户编码</th>
-                    <th scope="col" className="bind-address">
-                      地址
-                    </th>
-                    <th scope="col">操作</th>
-                  </tr>
-                </thead>
-                <tbody>{rows.map((_, i) => getSFBMItem(i))}</tbody>
-              </table>
+                <table className="bind-table" style={{ fontSize: sp(26) }}>
+                  <thead>
+                    <tr>
+                      <th scope="col">用户编码</th>
+                      <th scope="col" className="bind-address">
+                        地址
+                      </th>
+                      <th scope="col">操作</th>
+                    </tr>
+                  </thead>
+                  <tbody>{rows.map((_, i) => getSFBMItem(i))}</tbody>
+                </table>
               </div>
             )}
           </div>

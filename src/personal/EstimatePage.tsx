@@ -42,9 +42,7 @@ export function EstimatePage({ lsh }: EstimatePageProps) {
   const submitEstimate = async (sent: { star: number; remarks: string }) => {
     try {
       const id = await preferences.getString('id');
-      const answer = asObject(
-        await Api.post('wx', 'evaluation', { ID: id ?? null, star: sent.star, remarks: sent.remarks, lsh: lsh ?? null }),
-      );
+      const answer = asObject(await Api.post('wx', 'evaluation', { ID: id ?? null, star: sent.star, remarks: sent.remarks, lsh: lsh ?? null }));
       if (isSuccess(answer)) {
         Toasts.plain('评价完成');
         page.close(true);

@@ -27,9 +27,13 @@ beforeEach(() => {
   browser = new FakeInAppBrowser();
   inAppBrowser.use(browser);
   sent = [];
-  server.events.on('request:start', ({ request }) => void (async () => {
-    if (request.url === ALLSF) sent.push(await request.clone().text());
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        if (request.url === ALLSF) sent.push(await request.clone().text());
+      })(),
+  );
   AppNavigator.resetForTests();
   render(
     <IonApp>

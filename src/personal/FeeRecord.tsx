@@ -87,13 +87,7 @@ export function FeeRecord({ sfbm, username, address }: FeeRecordProps) {
             onSlideChangeTransitionEnd={(s) => setBuilt(new Set([s.activeIndex]))}
           >
             {views.map((view, i) => (
-              <SwiperSlide
-                key={i}
-                id={`fee-record-panel-${i}`}
-                role="tabpanel"
-                aria-labelledby={`fee-record-tab-${i}`}
-                className="fee-record-slide"
-              >
+              <SwiperSlide key={i} id={`fee-record-panel-${i}`} role="tabpanel" aria-labelledby={`fee-record-tab-${i}`} className="fee-record-slide">
                 {built.has(i) ? view : null}
               </SwiperSlide>
             ))}

@@ -69,7 +69,10 @@ async function pick(d: BoundFunctions<typeof queries>, badge: string, row: strin
 }
 
 const tileTitles = (d: BoundFunctions<typeof queries>) =>
-  d.getAllByRole('button').filter((b: HTMLElement) => b.classList.contains('lookup-tile')).map((b: HTMLElement) => b.textContent);
+  d
+    .getAllByRole('button')
+    .filter((b: HTMLElement) => b.classList.contains('lookup-tile'))
+    .map((b: HTMLElement) => b.textContent);
 
 describe('GetSFBM', () => {
   it('opens over an inert screen with the focus inside, the address tab shown and the areas loaded', async () => {
@@ -81,7 +84,11 @@ describe('GetSFBM', () => {
     expect(tileTitles(d)).toEqual(['小区请选择小区', '楼号请选择楼号', '单元请选择单元', '门牌请选择门牌号']);
     act(() => d.getByRole('button', { name: /^小区/ }).click());
     await waitFor(() => expect(sheet()).not.toBeNull());
-    expect(within(sheet()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['确定', '锦绣花园', '滨河小区', '阳光新城']);
+    expect(
+      within(sheet()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确定', '锦绣花园', '滨河小区', '阳光新城']);
     expect(drawer()!.querySelector('.lookup')).toHaveAttribute('inert');
     expect(sheet()!.contains(document.activeElement)).toBe(true);
   });
@@ -191,7 +198,13 @@ describe('GetSFBM', () => {
     await waitFor(() => expect(sheet()).not.toBeNull());
     expect(within(sheet()!).getByRole('status', { name: '加载中' })).toBeInTheDocument();
     release();
-    await waitFor(() => expect(within(sheet()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['锦绣花园3号楼', '锦绣花园5号楼']));
+    await waitFor(() =>
+      expect(
+        within(sheet()!)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['锦绣花园3号楼', '锦绣花园5号楼']),
+    );
   });
 
   it('a tap outside a sheet closes it; back closes the sheet, then the drawer', async () => {

@@ -12,9 +12,13 @@ const MAIN = new WebConfig().mainApiUrl;
 /** Every request the stand-in servers saw. */
 function recordRequests() {
   const seen: Array<{ url: string; authorization: string; body: string }> = [];
-  server.events.on('request:start', ({ request }) => void (async () => {
-    seen.push({ url: request.url, authorization: request.headers.get('authorization') ?? '', body: await request.clone().text() });
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        seen.push({ url: request.url, authorization: request.headers.get('authorization') ?? '', body: await request.clone().text() });
+      })(),
+  );
   return seen;
 }
 
@@ -93,30 +97,50 @@ describe('the cascade of choices', () => {
     ['building again resets unit and door', (s) => s.choose(2, 1), ['锦绣花园', '锦绣花园5号楼', P[3], P[4]], [3, 2, 1, 0]],
     ['area again resets all below', (s) => s.choose(1, 1), ['滨河小区', P[2], P[3], P[4]], [3, 1, 0, 0]],
     ['area search keeps the choices', (s) => s.getXqData('阳光'), ['滨河小区', P[2], P[3], P[4]], [1, 1, 0, 0]],
-    ['building, unit, door', async (s) => {
-      s.choose(2, 0);
-      await settle(s);
-      s.choose(3, 0);
-      await settle(s);
-      s.choose(4, 1);
-    }, ['滨河小区', '滨河小区8号楼', '1单元', '302'], [1, 1, 1, 2]],
+    [
+      'building, unit, door',
+      async (s) => {
+        s.choose(2, 0);
+        await settle(s);
+        s.choose(3, 0);
+        await settle(s);
+        s.choose(4, 1);
+      },
+      ['滨河小区', '滨河小区8号楼', '1单元', '302'],
+      [1, 1, 1, 2],
+    ],
     ['address tab again: all start over, areas reload', (s) => s.chooseTab(0), [P[1], P[2], P[3], P[4]], [3, 0, 0, 0]],
     ['building-search tab: nothing loads', (s) => s.chooseTab(1), [P[1], P[2], P[3], P[4]], [0, 0, 0, 0]],
-    ['building search', (s) => {
-      s.lhController = '3号楼';
-      return s.searchLhData();
-    }, [P[1], P[2], P[3], P[4]], [0, 1, 0, 0]],
-    ['building, unit and door from the search', async (s) => {
-      s.choose(2, 0);
-      await settle(s);
-      s.choose(3, 1);
-      await settle(s);
-      s.choose(4, 0);
-    }, [P[1], '锦绣花园3号楼', '2单元', '501'], [0, 1, 2, 2]],
-    ['a second search keeps building, unit and door', (s) => {
-      s.lhController = '号楼';
-      return s.searchLhData();
-    }, [P[1], '锦绣花园3号楼', '2单元', '501'], [0, 4, 2, 2]],
+    [
+      'building search',
+      (s) => {
+        s.lhController = '3号楼';
+        return s.searchLhData();
+      },
+      [P[1], P[2], P[3], P[4]],
+      [0, 1, 0, 0],
+    ],
+    [
+      'building, unit and door from the search',
+      async (s) => {
+        s.choose(2, 0);
+        await settle(s);
+        s.choose(3, 1);
+        await settle(s);
+        s.choose(4, 0);
+      },
+      [P[1], '锦绣花园3号楼', '2单元', '501'],
+      [0, 1, 2, 2],
+    ],
+    [
+      'a second search keeps building, unit and door',
+      (s) => {
+        s.lhController = '号楼';
+        return s.searchLhData();
+      },
+      [P[1], '锦绣花园3号楼', '2单元', '501'],
+      [0, 4, 2, 2],
+    ],
     ['the tab shown tapped again: all start over', (s) => s.chooseTab(1), [P[1], P[2], P[3], P[4]], [0, 0, 0, 0]],
   ];
 
@@ -205,7 +229,7 @@ describe('the six look-ups', () => {
     return s;
   }
 
-  it('begin each body with the client prefix holding the request\'s own token, then their own member', async () => {
+  it("begin each body with the client prefix holding the request's own token, then their own member", async () => {
     const seen = recordRequests();
     const s = await chosenUnit();
     s.lhController = ' 3号 ';

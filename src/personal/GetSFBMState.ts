@@ -291,9 +291,7 @@ export class GetSFBMState {
     this.loading[level] = true;
     const current = () => this.alive && this.generation[level] === generation;
     try {
-      const answer = body
-        ? await Api.post('main', endpoint, body(), { clientKey: 'token' })
-        : await Api.post('main', endpoint, undefined, { query });
+      const answer = body ? await Api.post('main', endpoint, body(), { clientKey: 'token' }) : await Api.post('main', endpoint, undefined, { query });
       if (!current()) return answer;
       if (!isSuccess(answer)) {
         Toasts.plain(LOOKUP_REFUSED);

@@ -6,12 +6,5 @@ import { AssetDocumentPage } from '../util/views/AssetDocumentPage';
  * ordinary page, elsewhere in the full-screen browser page.
  */
 export function InstructionPage() {
-  return (
-    <AssetDocumentPage
-      asset="files/instruction.html"
-      title="办事指南"
-      className="instruction-page"
-      view={Platform.isIOS ? 'embedded' : 'browser'}
-    />
-  );
+  return <AssetDocumentPage asset="files/instruction.html" title="办事指南" className="instruction-page" view={Platform.isIOS ? 'embedded' : 'browser'} />;
 }

@@ -60,7 +60,10 @@ const top = () => document.querySelector<HTMLElement>('.stack-page-top')!;
 const list = () => document.querySelector<HTMLElement>('.my-submit-page')!;
 const spinner = () => within(list()).queryByRole('status', { name: '加载中' });
 const loaded = () => waitFor(() => expect(spinner()).toBeNull());
-const groupNames = () => within(list()).queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+const groupNames = () =>
+  within(list())
+    .queryAllByRole('heading', { level: 2 })
+    .map((h) => h.textContent);
 const arrow = (name: string) => within(list()).getByRole('button', { name });
 const tapArrow = (name: string) => act(() => arrow(name).click());
 const openGroups = () =>
@@ -127,7 +130,7 @@ describe('MySubmitPage', () => {
     ]);
   });
 
-  it('a tap on the third connection application opens its detail with the third record of the bridge\'s answer', async () => {
+  it("a tap on the third connection application opens its detail with the third record of the bridge's answer", async () => {
     open();
     await loaded();
     tapArrow('我的投资');
@@ -169,7 +172,7 @@ describe('MySubmitPage', () => {
     expect(toasts.texts()).toEqual(shownToasts);
   });
 
-  it('an open group shows its rows in answer order with this list\'s state labels', async () => {
+  it("an open group shows its rows in answer order with this list's state labels", async () => {
     open();
     await loaded();
     tapArrow('我的报修');
@@ -225,7 +228,11 @@ describe('MySubmitPage', () => {
     open();
     await loaded();
     tapArrow('我的过户');
-    act(() => within(list()).getAllByRole('button', { name: /用户编码/ })[1].click());
+    act(() =>
+      within(list())
+        .getAllByRole('button', { name: /用户编码/ })[1]
+        .click(),
+    );
     await waitFor(() => expect(sent.some((s) => s.url === DETAIL)).toBe(true));
     expect(sent.find((s) => s.url === DETAIL)!.body).toBe('{"lsh":"GH202408120004","type":"3"}');
     await waitFor(() => expect(top().querySelector('.my-submit-detail')).not.toBeNull());

@@ -105,13 +105,23 @@ describe('MySubmitDetail', () => {
     answerWith({
       lsh: 'BX9',
       state: 1,
-      pics: [{ pics: '../uploadfile/a/0.jpg' }, { pics: '' }, { pics: '../uploadfile/a/2.jpg' }, { pics: 'uploadfile/3.jpg' }, { pics: '../uploadfile/a/4.jpg' }],
+      pics: [
+        { pics: '../uploadfile/a/0.jpg' },
+        { pics: '' },
+        { pics: '../uploadfile/a/2.jpg' },
+        { pics: 'uploadfile/3.jpg' },
+        { pics: '../uploadfile/a/4.jpg' },
+      ],
     });
     open('BX9', '2');
     await loaded();
     const grid = within(card('提交附件')).getByRole('list', { name: '附件列表' });
     expect(within(grid).getAllByRole('listitem')).toHaveLength(5);
-    expect(within(grid).getAllByRole('img').map((i) => i.getAttribute('src') ?? i.getAttribute('aria-label'))).toEqual([
+    expect(
+      within(grid)
+        .getAllByRole('img')
+        .map((i) => i.getAttribute('src') ?? i.getAttribute('aria-label')),
+    ).toEqual([
       `${config.mainServerUrl}uploadfile/a/0.jpg`,
       '附件2（无图片）',
       `${config.mainServerUrl}uploadfile/a/2.jpg`,

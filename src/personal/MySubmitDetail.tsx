@@ -49,9 +49,7 @@ export function MySubmitDetail({ lsh, type }: MySubmitDetailProps) {
 
   const openGallery = (index: number) => {
     if (!isShownPicture(detail.picturePaths[index])) return;
-    void AppNavigator.push(
-      SlideRightRoute.createRoute(<PhotoGalleryPage photoList={detail.gallery} index={galleryIndex(detail.picturePaths, index)} />),
-    );
+    void AppNavigator.push(SlideRightRoute.createRoute(<PhotoGalleryPage photoList={detail.gallery} index={galleryIndex(detail.picturePaths, index)} />));
   };
 
   const rate = async () => {
@@ -91,10 +89,7 @@ export function MySubmitDetail({ lsh, type }: MySubmitDetailProps) {
               </InfoCard>
               {detail.picturePaths.length > 0 && (
                 <InfoCard title="提交附件">
-                  <AttachmentGrid
-                    pictures={detail.picturePaths.map((p) => (isShownPicture(p) ? p : undefined))}
-                    onOpen={openGallery}
-                  />
+                  <AttachmentGrid pictures={detail.picturePaths.map((p) => (isShownPicture(p) ? p : undefined))} onOpen={openGallery} />
                 </InfoCard>
               )}
             </DetailBanner>

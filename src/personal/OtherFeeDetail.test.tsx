@@ -10,8 +10,7 @@ function groups(json: string): OtherFeeDataDataList[] {
 
 const blocks = () => [...document.querySelectorAll('.fee-detail-group')] as HTMLElement[];
 const head = (block: HTMLElement) => [...block.querySelectorAll('.fee-detail-head > span')].map((s) => s.textContent);
-const line = (block: HTMLElement, i: number) =>
-  [...block.querySelectorAll('.fee-detail-line')[i].querySelectorAll('span')].map((s) => s.textContent);
+const line = (block: HTMLElement, i: number) => [...block.querySelectorAll('.fee-detail-line')[i].querySelectorAll('span')].map((s) => s.textContent);
 
 describe('OtherFeeDetail', () => {
   it('shows each group in the given order with its own total and its lines', () => {

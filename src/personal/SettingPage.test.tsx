@@ -129,7 +129,11 @@ describe('SettingPage', () => {
     expect(alert.header).toBe('退出提醒');
     expect(alert.message).toBe('你确定要退出登录吗？');
     expect(alert.backdropDismiss).toBe(false);
-    expect(within(alert).getAllByRole('button', { hidden: true }).map((b) => b.textContent)).toEqual(['确定', '取消']);
+    expect(
+      within(alert)
+        .getAllByRole('button', { hidden: true })
+        .map((b) => b.textContent),
+    ).toEqual(['确定', '取消']);
     act(() => within(alert).getByText('取消').click());
     await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
     expect([...store.values.keys()]).toEqual(['id', 'phone', 'agreement', 'key']);

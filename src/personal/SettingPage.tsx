@@ -118,12 +118,7 @@ export function SettingPage() {
         <p className="setting-footer" style={{ minHeight: h(100), fontSize: sp(35) }}>
           {FOOTER}
         </p>
-        <button
-          type="button"
-          className="setting-logout"
-          style={{ minHeight: `max(44px, ${h(100)})`, fontSize: sp(40) }}
-          onClick={onLogout}
-        >
+        <button type="button" className="setting-logout" style={{ minHeight: `max(44px, ${h(100)})`, fontSize: sp(40) }} onClick={onLogout}>
           退出登录
         </button>
       </div>

@@ -41,12 +41,7 @@ export function UpdatePhone() {
   };
 
   return (
-    <AppPage
-      title="修改手机号"
-      background="#F1F1F1"
-      className="update-phone"
-      overlay={<BusyOverlay busy={!loadingHidden} color="#FF9800" />}
-    >
+    <AppPage title="修改手机号" background="#F1F1F1" className="update-phone" overlay={<BusyOverlay busy={!loadingHidden} color="#FF9800" />}>
       <div className="update-phone-row" style={{ fontSize: sp(30), minHeight: w(100) }}>
         <span>新手机号</span>
         <input
@@ -61,23 +56,12 @@ export function UpdatePhone() {
       <div className="update-phone-divider" />
       <div className="update-phone-row" style={{ fontSize: sp(30), minHeight: w(100) }}>
         <span>验证码</span>
-        <input
-          inputMode="numeric"
-          placeholder="请输入验证码"
-          aria-label="验证码"
-          value={code}
-          onChange={(e) => form.setCode(e.target.value)}
-        />
+        <input inputMode="numeric" placeholder="请输入验证码" aria-label="验证码" value={code} onChange={(e) => form.setCode(e.target.value)} />
         <button type="button" className="update-phone-send" onClick={() => form.sendCode(phone)}>
           {form.sendLabel}
         </button>
       </div>
-      <button
-        type="button"
-        className="update-phone-submit"
-        style={{ fontSize: sp(32) }}
-        onClick={() => form.submit(loginHttp)}
-      >
+      <button type="button" className="update-phone-submit" style={{ fontSize: sp(32) }} onClick={() => form.submit(loginHttp)}>
         验证并修改
       </button>
     </AppPage>

@@ -92,7 +92,11 @@ describe('reading the record', () => {
   });
 
   it.each([
-    ['a number under a text key', '{"statemessage":"ok","usercode":"0101","lsh":"BX1","name":7,"phone":"138"}', { lsh: 'BX1', name: undefined, phone: undefined }],
+    [
+      'a number under a text key',
+      '{"statemessage":"ok","usercode":"0101","lsh":"BX1","name":7,"phone":"138"}',
+      { lsh: 'BX1', name: undefined, phone: undefined },
+    ],
     ['a real "star"', '{"createtime":"t","updatetime":"u","star":4.5,"state":4}', { updatetime: 'u', star: undefined, stateLabel: undefined }],
     ['a text "state"', '{"star":0,"state":"4"}', { star: 0, stateLabel: undefined }],
     ['a "pics" element without a text', `{"state":5,"pics":[{"pics":"../a.jpg"},{"pics":3},{"pics":"../c.jpg"}]}`, { stateLabel: '处理完成' }],

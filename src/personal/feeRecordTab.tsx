@@ -14,7 +14,6 @@ import { isWebAddress } from '../util/WebAddress';
 import { amountText } from './feeAmounts';
 import { NO_RECEIPT } from './receiptTexts';
 
-
 /** The fee name of the heating-fee payments; every other record is an other fee. */
 export const HEATING_FEE = '采暖费';
 

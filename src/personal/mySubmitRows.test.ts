@@ -1,16 +1,7 @@
 import { MySumitBean } from '../bean/MySubmitBean';
 import { MySubmitDataData } from '../bean/my_submit_data_entity';
 import { InvestDataData } from '../bean/invest_data_entity';
-import {
-  businessStateLabel,
-  investGroup,
-  investRow,
-  investStateLabel,
-  rowStateLabel,
-  rowTitle,
-  toggleGroup,
-  webGroups,
-} from './mySubmitRows';
+import { businessStateLabel, investGroup, investRow, investStateLabel, rowStateLabel, rowTitle, toggleGroup, webGroups } from './mySubmitRows';
 
 const business = (lsh: string, type: string | null, extra: object = {}) =>
   MySubmitDataData.fromJson({ lsh, type, usercode: `code-${lsh}`, createtime: '2025-01-01 08:00:00', ...extra });

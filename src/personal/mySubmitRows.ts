@@ -19,7 +19,14 @@ export const INVEST_GROUP = '我的投资';
  * out. Made also when a group has no rows.
  */
 export function webGroups(records: readonly MySubmitDataData[]): MySumitBean[] {
-  return WEB_GROUPS.map(({ name, type }) => new MySumitBean(name, false, records.filter((r) => r.type === type)));
+  return WEB_GROUPS.map(
+    ({ name, type }) =>
+      new MySumitBean(
+        name,
+        false,
+        records.filter((r) => r.type === type),
+      ),
+  );
 }
 
 /**

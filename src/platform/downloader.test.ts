@@ -60,7 +60,9 @@ describe('the browser downloader', () => {
   });
 
   it('saves only into a folder that exists below its own external folder', async () => {
-    await expect(dl.enqueue({ url: INSTALLER, savedDir: `${folder}/missing`, fileName: 'a.apk', showNotification: true, openFileFromNotification: true })).rejects.toThrow();
+    await expect(
+      dl.enqueue({ url: INSTALLER, savedDir: `${folder}/missing`, fileName: 'a.apk', showNotification: true, openFileFromNotification: true }),
+    ).rejects.toThrow();
     await expect(dl.createFolder('/elsewhere/Download')).rejects.toThrow();
     await expect(dl.createFolder(`${folder}/../../x`)).rejects.toThrow();
   });
@@ -156,7 +158,13 @@ describe('the system download service adapter', () => {
     expect(await system.folderExists(`${ROOT}/Download`)).toBe(false);
     await system.createFolder(`${ROOT}/Download`);
     expect(plugin.made).toEqual([{ path: 'Download', directory: 'EXTERNAL', recursive: true }]);
-    const id = await system.enqueue({ url: INSTALLER, savedDir: `${ROOT}/Download`, fileName: 'torvane.apk', showNotification: true, openFileFromNotification: true });
+    const id = await system.enqueue({
+      url: INSTALLER,
+      savedDir: `${ROOT}/Download`,
+      fileName: 'torvane.apk',
+      showNotification: true,
+      openFileFromNotification: true,
+    });
     expect(plugin.downloads).toEqual([{ id, url: INSTALLER, destination: 'Download/torvane.apk' }]);
     event('downloadProgress', { id, progress: 0.425 });
     event('downloadProgress', { id, progress: 0.425 });
@@ -170,15 +178,27 @@ describe('the system download service adapter', () => {
       [id, S.complete, 100],
     ]);
     expect(await system.open(id)).toBe(true);
-    expect(plugin.opened).toEqual([
-      { filePath: `file://${ROOT}/Download/torvane.apk`, contentType: 'application/vnd.android.package-archive' },
-    ]);
+    expect(plugin.opened).toEqual([{ filePath: `file://${ROOT}/Download/torvane.apk`, contentType: 'application/vnd.android.package-archive' }]);
   });
 
   it('refuses a folder outside its own; cancel-all stops what runs; a failure is a failed task', async () => {
-    await expect(system.enqueue({ url: INSTALLER, savedDir: '/sdcard/Download', fileName: 'a.apk', showNotification: true, openFileFromNotification: true })).rejects.toThrow();
-    const first = await system.enqueue({ url: INSTALLER, savedDir: `${ROOT}/Download`, fileName: 'a.apk', showNotification: true, openFileFromNotification: true });
-    const second = await system.enqueue({ url: INSTALLER, savedDir: `${ROOT}/Download`, fileName: 'a.apk', showNotification: true, openFileFromNotification: true });
+    await expect(
+      system.enqueue({ url: INSTALLER, savedDir: '/sdcard/Download', fileName: 'a.apk', showNotification: true, openFileFromNotification: true }),
+    ).rejects.toThrow();
+    const first = await system.enqueue({
+      url: INSTALLER,
+      savedDir: `${ROOT}/Download`,
+      fileName: 'a.apk',
+      showNotification: true,
+      openFileFromNotification: true,
+    });
+    const second = await system.enqueue({
+      url: INSTALLER,
+      savedDir: `${ROOT}/Download`,
+      fileName: 'a.apk',
+      showNotification: true,
+      openFileFromNotification: true,
+    });
     event('downloadFailed', { id: second, error: 'Download failed' });
     await settle();
     await system.cancelAll();

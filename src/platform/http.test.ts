@@ -138,9 +138,7 @@ describe('native upload', () => {
     });
     expect(data).toBeInstanceOf(FormData);
     const sent = [...(data as FormData).entries()];
-    expect(
-      await Promise.all(sent.map(async ([field, file]) => [field, (file as File).name, (file as File).type, await (file as File).text()])),
-    ).toEqual([
+    expect(await Promise.all(sent.map(async ([field, file]) => [field, (file as File).name, (file as File).type, await (file as File).text()]))).toEqual([
       ['files[]', 'Image_a.png', 'application/octet-stream', 'photo 1'],
       ['files[]', 'Image_b.png', 'application/octet-stream', 'photo 22'],
     ]);

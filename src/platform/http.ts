@@ -136,10 +136,7 @@ export function xhrUpload(request: UploadRequest, makeXhr: () => XMLHttpRequest 
     xhr.onprogress = () => {
       if (!done) arm('receive');
     };
-    xhr.onload = () =>
-      settle(() =>
-        resolve({ status: xhr.status, headers: parseRawHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText }),
-      );
+    xhr.onload = () => settle(() => resolve({ status: xhr.status, headers: parseRawHeaders(xhr.getAllResponseHeaders()), body: xhr.responseText }));
     xhr.onerror = () => settle(() => reject(new NoAnswerError('failed', 'upload failed: no answer')));
     xhr.onabort = () => settle(() => reject(new NoAnswerError('aborted', 'upload aborted')));
     // Nothing sent yet: shown at once, whatever the stack reports later.
@@ -155,9 +152,7 @@ const fetchHttp: HttpService = {
     const abort = timeoutMs === undefined ? undefined : new AbortController();
     const timer = abort && setTimeout(() => abort.abort(), timeoutMs);
     const failed = (e: unknown) =>
-      abort?.signal.aborted
-        ? new NoAnswerError('timeout', `time-out after ${String(timeoutMs)} ms`)
-        : new NoAnswerError('failed', String(e));
+      abort?.signal.aborted ? new NoAnswerError('timeout', `time-out after ${String(timeoutMs)} ms`) : new NoAnswerError('failed', String(e));
     try {
       let response: Response;
       try {

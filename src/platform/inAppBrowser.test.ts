@@ -101,9 +101,7 @@ describe('the browser-build frame document', () => {
   it('gets its base address and the navigation script at the start of its head', () => {
     const html = '<!doctype html><html><head><title>收银台</title></head><body><a href="pay">付</a></body></html>';
     const doc = frameDocument(html, 'https://pay.bank.example/h5/cashier?order=1&x="2"');
-    expect(doc.startsWith('<!doctype html><html><head><base href="https://pay.bank.example/h5/cashier?order=1&amp;x=&quot;2&quot;"><script>')).toBe(
-      true,
-    );
+    expect(doc.startsWith('<!doctype html><html><head><base href="https://pay.bank.example/h5/cashier?order=1&amp;x=&quot;2&quot;"><script>')).toBe(true);
     expect(doc.endsWith('<title>收银台</title></head><body><a href="pay">付</a></body></html>')).toBe(true);
   });
 

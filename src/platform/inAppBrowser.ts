@@ -4,7 +4,15 @@ import type { BrowserBackend, BrowserEvent, BrowserEventKind, BrowserRequest, Br
 import { Platform } from './platform';
 import { swappable } from './swappable';
 
-export type { BrowserEventKind, BrowserEvent, BrowserOptions, BrowserRequest, BrowserSession, InAppBrowserService, BrowserBackend } from './inAppBrowserTypes';
+export type {
+  BrowserEventKind,
+  BrowserEvent,
+  BrowserOptions,
+  BrowserRequest,
+  BrowserSession,
+  InAppBrowserService,
+  BrowserBackend,
+} from './inAppBrowserTypes';
 
 /**
  * The app's one full-screen in-app browser: a web page over the app with a

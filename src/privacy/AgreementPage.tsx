@@ -1,8 +1,7 @@
 import { AssetDocumentPage } from '../util/views/AssetDocumentPage';
 import { hotlineNumbers } from '../util/server/webconfig';
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /**
  * The policy document names the company's hotlines through the marks
@@ -14,13 +13,5 @@ export function withHotlines(html: string, [first, second]: readonly [string, st
 
 /** The privacy policy shipped with the app ("files/agreement.html"). */
 export function AgreementPage() {
-  return (
-    <AssetDocumentPage
-      asset="files/agreement.html"
-      title="隐私政策"
-      className="agreement-page"
-      view="browser"
-      prepare={withHotlines}
-    />
-  );
+  return <AssetDocumentPage asset="files/agreement.html" title="隐私政策" className="agreement-page" view="browser" prepare={withHotlines} />;
 }

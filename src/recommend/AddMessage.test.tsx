@@ -61,9 +61,7 @@ describe('AddMessage', () => {
     type(' 王五 ', '暖气不热', '客厅暖气片不热\n请派人查看');
     tapSubmit();
     await waitFor(() => expect(popped).toEqual({ result: true, viaBack: false }));
-    expect(bodies).toEqual([
-      JSON.stringify({ title: '暖气不热', content: '客厅暖气片不热\n请派人查看', name: ' 王五 ', tel: '13800138000' }),
-    ]);
+    expect(bodies).toEqual([JSON.stringify({ title: '暖气不热', content: '客厅暖气片不热\n请派人查看', name: ' 王五 ', tel: '13800138000' })]);
     expect(toasts.shown).toEqual([{ kind: 'plain', text: '留言成功' }]);
     expect(demo.messages.at(-1)).toMatchObject({ title: '暖气不热', tel: '13800138000', confimMsg: null });
   });

@@ -71,9 +71,7 @@ describe('MessagePage list', () => {
   });
 
   it('shows the records whatever the "Code"', async () => {
-    server.use(
-      http.post(LIST, () => HttpResponse.json({ Code: 0, Msg: '失败', Data: [{ title: '照样显示', content: '', confimMsg: null }] })),
-    );
+    server.use(http.post(LIST, () => HttpResponse.json({ Code: 0, Msg: '失败', Data: [{ title: '照样显示', content: '', confimMsg: null }] })));
     open();
     expect(await screen.findByText('照样显示')).toBeInTheDocument();
   });

@@ -13,7 +13,8 @@ function sources(dir = 'src'): string[] {
 describe('the table of on-demand pages', () => {
   it('is the only place that splits a page off', () => {
     const elsewhere = sources().filter(
-      (f) => !f.endsWith(join('routing', 'Pages.tsx')) && !f.endsWith(join('util', 'views', 'lazyPage.tsx')) && readFileSync(f, 'utf8').includes('lazyPage('),
+      (f) =>
+        !f.endsWith(join('routing', 'Pages.tsx')) && !f.endsWith(join('util', 'views', 'lazyPage.tsx')) && readFileSync(f, 'utf8').includes('lazyPage('),
     );
     expect(elsewhere).toEqual([]);
   });

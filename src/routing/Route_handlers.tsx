@@ -1,7 +1,23 @@
 import { HomePage } from '../init/HomePage';
 import { LoginPage } from '../init/login_page';
 import { log } from '../platform/log';
-import { AddRepair, BindSFBM, CommentPage, ElecInvoice, EstimatePage, FeeInfoPage, FeeRecord, HotLine, MySubmitDetail, MySubmitPage, NewsDetail, OpenWarmV, SFBMPage, TransferOwner, UpdatePhone } from './Pages';
+import {
+  AddRepair,
+  BindSFBM,
+  CommentPage,
+  ElecInvoice,
+  EstimatePage,
+  FeeInfoPage,
+  FeeRecord,
+  HotLine,
+  MySubmitDetail,
+  MySubmitPage,
+  NewsDetail,
+  OpenWarmV,
+  SFBMPage,
+  TransferOwner,
+  UpdatePhone,
+} from './Pages';
 import { first, Handler } from './Router';
 
 // The home shell and the login page are on the start path; every other page
@@ -28,20 +44,12 @@ export const repairHandler = new Handler((p) => (
 ));
 
 export const openvHandler = new Handler((p) => (
-  <OpenWarmV
-    sfbm={first(p, 'sfbm')}
-    username={first(p, 'username')}
-    address={first(p, 'address')}
-    index={first(p, 'index')}
-    azfs={first(p, 'azfs')}
-  />
+  <OpenWarmV sfbm={first(p, 'sfbm')} username={first(p, 'username')} address={first(p, 'address')} index={first(p, 'index')} azfs={first(p, 'azfs')} />
 ));
 
 export const userSFBMHandler = new Handler((p) => <SFBMPage index={first(p, 'index')} />);
 
-export const commentHandler = new Handler((p) => (
-  <CommentPage sfbm={first(p, 'sfbm')} username={first(p, 'username')} address={first(p, 'address')} />
-));
+export const commentHandler = new Handler((p) => <CommentPage sfbm={first(p, 'sfbm')} username={first(p, 'username')} address={first(p, 'address')} />);
 
 export const transferHandler = new Handler((p) => (
   <TransferOwner
@@ -60,9 +68,7 @@ export const hotlineHandler = new Handler(() => <HotLine />);
 
 export const newsdetailHandler = new Handler((p) => <NewsDetail index={first(p, 'index')} />);
 
-export const submitdetailHandler = new Handler((p) => (
-  <MySubmitDetail lsh={first(p, 'id')} type={first(p, 'type')} />
-));
+export const submitdetailHandler = new Handler((p) => <MySubmitDetail lsh={first(p, 'id')} type={first(p, 'type')} />);
 
 export const estimateHandler = new Handler((p) => <EstimatePage lsh={first(p, 'lsh')} />);
 
@@ -72,8 +78,6 @@ export const loginHandler = new Handler(() => <LoginPage />);
 
 export const updatephoneHandler = new Handler(() => <UpdatePhone />);
 
-export const feeHandler = new Handler((p) => (
-  <FeeInfoPage sfbm={first(p, 'sfbm')} username={first(p, 'username')} address={first(p, 'address')} />
-));
+export const feeHandler = new Handler((p) => <FeeInfoPage sfbm={first(p, 'sfbm')} username={first(p, 'username')} address={first(p, 'address')} />);
 
 export const feerecordHandler = new Handler(() => <FeeRecord />);

@@ -19,20 +19,40 @@ function built(path: string): { name: string; props: Record<string, unknown> } {
 describe('route table', () => {
   it('defines the seventeen paths in order', () => {
     expect(table().paths).toEqual([
-      '/home', '/bm', '/repair', '/openv', '/userSFBM', '/comment', '/transfer', '/mySubmit', '/hotline',
-      '/newsdetail', '/submitdetail', '/estimate', '/elecinvoice', '/login', '/updatephone', '/fee', '/feerecord',
+      '/home',
+      '/bm',
+      '/repair',
+      '/openv',
+      '/userSFBM',
+      '/comment',
+      '/transfer',
+      '/mySubmit',
+      '/hotline',
+      '/newsdetail',
+      '/submitdetail',
+      '/estimate',
+      '/elecinvoice',
+      '/login',
+      '/updatephone',
+      '/fee',
+      '/feerecord',
     ]);
   });
 
   it.each([
-    ['/repair?sfbm=A1&sfbm=B2&title=报修申请&zgs_name=东区&azfs=19', 'AddRepair',
-      { sfbm: 'A1', username: undefined, address: undefined, zgs_name: '东区', title: '报修申请', azfs: '19', zgs_tel: undefined }],
-    ['/openv?sfbm=A1&username=张三&address=1号&index=2&azfs=20', 'OpenWarmV',
-      { sfbm: 'A1', username: '张三', address: '1号', index: '2', azfs: '20' }],
+    [
+      '/repair?sfbm=A1&sfbm=B2&title=报修申请&zgs_name=东区&azfs=19',
+      'AddRepair',
+      { sfbm: 'A1', username: undefined, address: undefined, zgs_name: '东区', title: '报修申请', azfs: '19', zgs_tel: undefined },
+    ],
+    ['/openv?sfbm=A1&username=张三&address=1号&index=2&azfs=20', 'OpenWarmV', { sfbm: 'A1', username: '张三', address: '1号', index: '2', azfs: '20' }],
     ['/userSFBM', 'SFBMPage', { index: undefined }],
     ['/userSFBM?index=8', 'SFBMPage', { index: '8' }],
-    ['/transfer?index=3&title=过户申请', 'TransferOwner',
-      { sfbm: undefined, username: undefined, address: undefined, index: '3', azfs: undefined, title: '过户申请' }],
+    [
+      '/transfer?index=3&title=过户申请',
+      'TransferOwner',
+      { sfbm: undefined, username: undefined, address: undefined, index: '3', azfs: undefined, title: '过户申请' },
+    ],
     ['/comment?sfbm=A1', 'CommentPage', { sfbm: 'A1', username: undefined, address: undefined }],
     ['/submitdetail?id=L-9', 'MySubmitDetail', { lsh: 'L-9', type: undefined }],
     ['/estimate?lsh=L-9', 'EstimatePage', { lsh: 'L-9' }],

@@ -22,19 +22,25 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   bench = startBench();
   bridge = [];
-  server.events.on('request:start', ({ request }) => void (async () => {
-    if (!request.url.startsWith(config.bridgeApiUrl)) return;
-    const entry: (typeof bridge)[number] = { url: request.url };
-    bridge.push(entry);
-    if (request.url === UPLOAD) {
-      const form = await request.clone().formData();
-      entry.fields = await Promise.all(
-        [...form.entries()].map(async ([field, v]) => (typeof v === 'string' ? `${field}=${field === 'ClientKey' ? '…' : v}` : `${field}:${await v.text()}`)),
-      );
-    } else {
-      entry.body = JSON.parse(await request.clone().text()) as typeof entry.body;
-    }
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        if (!request.url.startsWith(config.bridgeApiUrl)) return;
+        const entry: (typeof bridge)[number] = { url: request.url };
+        bridge.push(entry);
+        if (request.url === UPLOAD) {
+          const form = await request.clone().formData();
+          entry.fields = await Promise.all(
+            [...form.entries()].map(async ([field, v]) =>
+              typeof v === 'string' ? `${field}=${field === 'ClientKey' ? '…' : v}` : `${field}:${await v.text()}`,
+            ),
+          );
+        } else {
+          entry.body = JSON.parse(await request.clone().text()) as typeof entry.body;
+        }
+      })(),
+  );
 });
 afterEach(() => {
   stopBench();
@@ -126,19 +132,25 @@ describe('AddInvest', () => {
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['two identity cards and no property paper', async () => {
-      await addPhotos('身份证照片', 'a', 'b');
-      fill('姓名', '李四');
-      fill('联系电话', '13911112222');
-      fill('详细地址', 'x');
-    }],
-    ['one identity card, everything else filled', async () => {
-      await addPhotos('身份证照片', 'a');
-      await addPhotos('房产证照片', 'c');
-      fill('姓名', '李四');
-      fill('联系电话', '13911112222');
-      fill('详细地址', 'x');
-    }],
+    [
+      'two identity cards and no property paper',
+      async () => {
+        await addPhotos('身份证照片', 'a', 'b');
+        fill('姓名', '李四');
+        fill('联系电话', '13911112222');
+        fill('详细地址', 'x');
+      },
+    ],
+    [
+      'one identity card, everything else filled',
+      async () => {
+        await addPhotos('身份证照片', 'a');
+        await addPhotos('房产证照片', 'c');
+        fill('姓名', '李四');
+        fill('联系电话', '13911112222');
+        fill('详细地址', 'x');
+      },
+    ],
   ])('%s: "请将信息补充完整", nothing is sent', async (_, setUp) => {
     await openForm(<AddInvest />);
     await setUp();
@@ -215,31 +227,32 @@ describe('AddInvest', () => {
     expect(bridge[1].fields).toHaveLength(5);
   });
 
-  it.each([['no "Data"', null], ['no stored name', ''], ['two stored names for three photos', 'x/1.png|x/2.png']])(
-    'an upload answered "200" with %s files nothing: logged, the form ready with its photos; the next tap uploads again',
-    async (_, data) => {
-      await openForm(<AddInvest />);
-      await fillAll();
-      server.use(mockHttp.post(UPLOAD, () => HttpResponse.json({ Code: '200', Msg: '上传成功', Data: data }), { once: true }));
-      const log = captureLog();
-      tapSubmit();
-      await submitted();
-      log.restore();
-      expect(bench.toasts.shown).toEqual([]);
-      expect(log.lines.some((l) => l.startsWith('cuowu:'))).toBe(true);
-      expect(bridge.map((r) => r.url)).toEqual([UPLOAD]);
-      expect(bench.popped()).toBeUndefined();
-      expect(within(screen.getByRole('group', { name: '身份证照片' })).getAllByRole('img')).toHaveLength(2);
-      expect(within(screen.getByRole('group', { name: '房产证照片' })).getAllByRole('img')).toHaveLength(1);
+  it.each([
+    ['no "Data"', null],
+    ['no stored name', ''],
+    ['two stored names for three photos', 'x/1.png|x/2.png'],
+  ])('an upload answered "200" with %s files nothing: logged, the form ready with its photos; the next tap uploads again', async (_, data) => {
+    await openForm(<AddInvest />);
+    await fillAll();
+    server.use(mockHttp.post(UPLOAD, () => HttpResponse.json({ Code: '200', Msg: '上传成功', Data: data }), { once: true }));
+    const log = captureLog();
+    tapSubmit();
+    await submitted();
+    log.restore();
+    expect(bench.toasts.shown).toEqual([]);
+    expect(log.lines.some((l) => l.startsWith('cuowu:'))).toBe(true);
+    expect(bridge.map((r) => r.url)).toEqual([UPLOAD]);
+    expect(bench.popped()).toBeUndefined();
+    expect(within(screen.getByRole('group', { name: '身份证照片' })).getAllByRole('img')).toHaveLength(2);
+    expect(within(screen.getByRole('group', { name: '房产证照片' })).getAllByRole('img')).toHaveLength(1);
 
-      tapSubmit();
-      await waitFor(() => expect(bench.popped()?.result).toBe(true));
-      expect(bridge.map((r) => r.url)).toEqual([UPLOAD, UPLOAD, PUBLIC]);
-      expect(String(bridge[2].body!.FuJian).split('|')).toHaveLength(3);
-    },
-  );
+    tapSubmit();
+    await waitFor(() => expect(bench.popped()?.result).toBe(true));
+    expect(bridge.map((r) => r.url)).toEqual([UPLOAD, UPLOAD, PUBLIC]);
+    expect(String(bridge[2].body!.FuJian).split('|')).toHaveLength(3);
+  });
 
-  it('a refused filing keeps the photo files for the retry; an accepted one leaves none behind, a deleted one\'s neither', async () => {
+  it("a refused filing keeps the photo files for the retry; an accepted one leaves none behind, a deleted one's neither", async () => {
     await openForm(<AddInvest />);
     await fillAll();
     await addPhotos('房产证照片', 'contract');
@@ -285,7 +298,11 @@ describe('AddInvest', () => {
 
   it.each<[string, string, () => void]>([
     ['the upload fails', UPLOAD, () => server.use(mockHttp.post(UPLOAD, () => HttpResponse.error(), { once: true }))],
-    ['the upload answers HTTP 502', UPLOAD, () => server.use(mockHttp.post(UPLOAD, () => new HttpResponse('Bad Gateway', { status: 502 }), { once: true }))],
+    [
+      'the upload answers HTTP 502',
+      UPLOAD,
+      () => server.use(mockHttp.post(UPLOAD, () => new HttpResponse('Bad Gateway', { status: 502 }), { once: true })),
+    ],
     ['the application answers text', PUBLIC, () => server.use(mockHttp.post(PUBLIC, () => HttpResponse.text('<html>出错了</html>'), { once: true }))],
     ['the application fails', PUBLIC, () => server.use(mockHttp.post(PUBLIC, () => HttpResponse.error(), { once: true }))],
   ])('when %s: logged, nothing shown, the form ready again', async (_, last, arrange) => {

@@ -96,7 +96,14 @@ export function AddInvest() {
 
   const getRowData = (value: string, onChange: (text: string) => void, label: string, keyboard: 'number' | 'text', autoComplete: string) => (
     <>
-      <InputRow label={label} hint="请输入" value={value} onChange={onChange} inputMode={keyboard === 'number' ? 'numeric' : 'text'} autoComplete={autoComplete} />
+      <InputRow
+        label={label}
+        hint="请输入"
+        value={value}
+        onChange={onChange}
+        inputMode={keyboard === 'number' ? 'numeric' : 'text'}
+        autoComplete={autoComplete}
+      />
       <FormDivider />
     </>
   );

@@ -23,8 +23,7 @@ const GATE: AddRepairProps = {
   azfs: '21',
   zgs_tel: '0571-88120001',
 };
-const repairForm = (extra: AddRepairProps = {}) =>
-  openForm(<AddRepair {...GATE} title="报修申请" {...extra} />);
+const repairForm = (extra: AddRepairProps = {}) => openForm(<AddRepair {...GATE} title="报修申请" {...extra} />);
 const openingForm = () => openForm(<AddRepair {...GATE} title="报开申请" zgs_tel={undefined} />);
 
 let bench: Bench;
@@ -147,7 +146,12 @@ describe('AddRepair in repair mode', () => {
   const answerOnce = (pattern: RegExp, answer: () => Response) => () => server.use(mockHttp.post(pattern, answer, { once: true }));
   it.each<[string, () => void, string, string[]]>([
     ['an upload refused', answerOnce(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 0, Msg: '文件过大', Data: [] })), '文件过大', [UPLOAD]],
-    ['an upload that stored none of the photos', answerOnce(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] })), FAILED, [UPLOAD]],
+    [
+      'an upload that stored none of the photos',
+      answerOnce(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] })),
+      FAILED,
+      [UPLOAD],
+    ],
     ['an upload without an answer', answerOnce(/VXBsb2FkRmlsZQ/, () => HttpResponse.error()), FAILED, [UPLOAD]],
     ['an upload answered 500', answerOnce(/VXBsb2FkRmlsZQ/, () => new HttpResponse('', { status: 500 })), FAILED, [UPLOAD]],
     ['RepairOnline without an answer', answerOnce(/UmVwYWlyT25saW5l/, () => HttpResponse.error()), FAILED, [UPLOAD, REPAIR]],
@@ -171,7 +175,9 @@ describe('AddRepair in repair mode', () => {
   });
 
   it('an upload that stored fewer photos than it got files nothing; the next tap uploads all of them again and files them', async () => {
-    server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: '../uploadfile/a.png' }] }), { once: true }));
+    server.use(
+      mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: '../uploadfile/a.png' }] }), { once: true }),
+    );
     await repairForm();
     await addPhotos(bench, '报修照片', 2);
     fill('联系人', '王五');
@@ -192,10 +198,14 @@ describe('AddRepair in repair mode', () => {
   it('sends the texts of the tap, even when a field changes while the photos upload', async () => {
     let release!: () => void;
     server.use(
-      mockHttp.post(/VXBsb2FkRmlsZQ/, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ Code: 1, Msg: '', Data: [{ SaveName: '../uploadfile/a.png' }] });
-      }, { once: true }),
+      mockHttp.post(
+        /VXBsb2FkRmlsZQ/,
+        async () => {
+          await new Promise<void>((r) => (release = r));
+          return HttpResponse.json({ Code: 1, Msg: '', Data: [{ SaveName: '../uploadfile/a.png' }] });
+        },
+        { once: true },
+      ),
     );
     await repairForm();
     await addPhotos(bench, '报修照片', 1);
@@ -242,10 +252,14 @@ describe('AddRepair in repair mode', () => {
   it('a success after the user left closes nothing and shows no "操作成功"', async () => {
     let release!: () => void;
     server.use(
-      mockHttp.post(/UmVwYWlyT25saW5l/, async () => {
-        await new Promise<void>((r) => (release = r));
-        return HttpResponse.json({ Code: 1, Msg: '提交成功', Data: [] });
-      }, { once: true }),
+      mockHttp.post(
+        /UmVwYWlyT25saW5l/,
+        async () => {
+          await new Promise<void>((r) => (release = r));
+          return HttpResponse.json({ Code: 1, Msg: '提交成功', Data: [] });
+        },
+        { once: true },
+      ),
     );
     await repairForm();
     fill('联系人', '王五');
@@ -313,10 +327,30 @@ describe('AddRepair in opening mode', () => {
   });
 
   it.each<[string, () => void, { kind: string; text: string }[], number]>([
-    ['the papers batch refused: its "Msg", no OpenOnline', () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 0, Msg: '照片不清晰', Data: [] }), { once: false })), [], 0],
-    ['the identity batch without an answer', () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.error(), { once: true })), [{ kind: 'longCentred', text: '提交失败,请稍后重试' }], 1],
-    ['the identity batch answered "Code" 1 with no stored names', () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] }), { once: true })), [{ kind: 'longCentred', text: '提交失败,请稍后重试' }], 1],
-    ['OpenOnline without an answer', () => server.use(mockHttp.post(/T3Blbk9ubGluZQ/, () => HttpResponse.error(), { once: true })), [{ kind: 'longCentred', text: '提交失败,请稍后重试' }], 3],
+    [
+      'the papers batch refused: its "Msg", no OpenOnline',
+      () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 0, Msg: '照片不清晰', Data: [] }), { once: false })),
+      [],
+      0,
+    ],
+    [
+      'the identity batch without an answer',
+      () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.error(), { once: true })),
+      [{ kind: 'longCentred', text: '提交失败,请稍后重试' }],
+      1,
+    ],
+    [
+      'the identity batch answered "Code" 1 with no stored names',
+      () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] }), { once: true })),
+      [{ kind: 'longCentred', text: '提交失败,请稍后重试' }],
+      1,
+    ],
+    [
+      'OpenOnline without an answer',
+      () => server.use(mockHttp.post(/T3Blbk9ubGluZQ/, () => HttpResponse.error(), { once: true })),
+      [{ kind: 'longCentred', text: '提交失败,请稍后重试' }],
+      3,
+    ],
   ])('%s; idle again', async (_, answer, shown, requests) => {
     const logged = captureLog();
     await openingForm();
@@ -346,7 +380,9 @@ describe('AddRepair in opening mode', () => {
     let n = 0;
     server.use(
       mockHttp.post(/VXBsb2FkRmlsZQ/, () =>
-        ++n === 2 ? HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] }) : HttpResponse.json({ Code: 1, Msg: '', Data: [{ SaveName: `../uploadfile/s${n}a.png` }, { SaveName: `../uploadfile/s${n}b.png` }] }),
+        ++n === 2
+          ? HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] })
+          : HttpResponse.json({ Code: 1, Msg: '', Data: [{ SaveName: `../uploadfile/s${n}a.png` }, { SaveName: `../uploadfile/s${n}b.png` }] }),
       ),
     );
     const logged = captureLog();
@@ -360,7 +396,10 @@ describe('AddRepair in opening mode', () => {
     tapSubmit();
     await waitFor(() => expect(bench.popped()?.result).toBe(true));
     expect(segments(bench)).toEqual([UPLOAD, UPLOAD, UPLOAD, UPLOAD, OPEN]);
-    expect(body(OPEN)).toMatchObject({ cardnofiles: '../uploadfile/s3a.png,../uploadfile/s3b.png', housecertfiles: '../uploadfile/s4a.png,../uploadfile/s4b.png' });
+    expect(body(OPEN)).toMatchObject({
+      cardnofiles: '../uploadfile/s3a.png,../uploadfile/s3b.png',
+      housecertfiles: '../uploadfile/s4a.png,../uploadfile/s4b.png',
+    });
   });
 });
 
@@ -391,19 +430,22 @@ describe('AddRepair photo files', () => {
       },
       /T3Blbk9ubGluZQ/,
     ],
-  ])('%s: a refused filing keeps every photo file for the retry; an accepted one leaves none behind, a deleted one\'s neither', async (_, setUp, filing) => {
-    await setUp();
-    const written = [...bench.store.written.keys()];
-    expect(written.length).toBeGreaterThanOrEqual(3);
-    refuseOnce(filing);
-    tapSubmit();
-    await submitted();
-    expect(bench.toasts.texts()).toEqual(['系统繁忙']);
-    expect([...bench.store.written.keys()]).toEqual(written);
-    tapSubmit();
-    await waitFor(() => expect(bench.popped()?.result).toBe(true));
-    expect([...bench.store.written.keys()]).toEqual([]);
-  });
+  ])(
+    "%s: a refused filing keeps every photo file for the retry; an accepted one leaves none behind, a deleted one's neither",
+    async (_, setUp, filing) => {
+      await setUp();
+      const written = [...bench.store.written.keys()];
+      expect(written.length).toBeGreaterThanOrEqual(3);
+      refuseOnce(filing);
+      tapSubmit();
+      await submitted();
+      expect(bench.toasts.texts()).toEqual(['系统繁忙']);
+      expect([...bench.store.written.keys()]).toEqual(written);
+      tapSubmit();
+      await waitFor(() => expect(bench.popped()?.result).toBe(true));
+      expect([...bench.store.written.keys()]).toEqual([]);
+    },
+  );
 
   it('an upload that failed keeps the photo files', async () => {
     answerOnceNow(/VXBsb2FkRmlsZQ/, () => HttpResponse.error());

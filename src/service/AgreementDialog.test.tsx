@@ -41,7 +41,11 @@ describe('AgreementDialog', () => {
     expect(clauses).toHaveAttribute('tabindex', '0');
     expect([...clauses.querySelectorAll('p')].map((p) => p.textContent)).toEqual([AGREEMENT_HEADING, ...AGREEMENT_CLAUSES]);
     expect(AGREEMENT_HEADING.startsWith('      《')).toBe(true);
-    expect(within(box).getAllByRole('button').map((b) => b.textContent)).toEqual(['同意', '不同意']);
+    expect(
+      within(box)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['同意', '不同意']);
   });
 
   it.each([

@@ -8,8 +8,7 @@ import { Toasts } from '../util/Toasts';
 import { hotlines } from '../util/server/webconfig';
 import './hotline.css';
 
-const INTRODUCTION =
-  '尊敬的热用户您好，当您有供热问题需要咨询或者报修时，您可根据您房屋所在的区域，选择拨打相应的服务热线。';
+const INTRODUCTION = '尊敬的热用户您好，当您有供热问题需要咨询或者报修时，您可根据您房屋所在的区域，选择拨打相应的服务热线。';
 
 export const WRONG_NUMBER = '号码有误,不能拨打电话';
 

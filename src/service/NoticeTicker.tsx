@@ -46,18 +46,8 @@ export function NoticeTicker({ text }: { text: string }) {
   for (let i = step - 2; i <= step + 1; i++) shown.push(i);
 
   return (
-    <div
-      className="notice-ticker"
-      role="marquee"
-      aria-label="通知"
-      onPointerDown={onPointerDown}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
-    >
-      <div
-        className="notice-ticker-strip"
-        style={{ transform: `translateY(${-step * 100}%)`, transitionDuration: `${TICKER_MOVE_MS}ms` }}
-      >
+    <div className="notice-ticker" role="marquee" aria-label="通知" onPointerDown={onPointerDown} onPointerUp={endDrag} onPointerCancel={endDrag}>
+      <div className="notice-ticker-strip" style={{ transform: `translateY(${-step * 100}%)`, transitionDuration: `${TICKER_MOVE_MS}ms` }}>
         {shown.map((i) => (
           <div
             key={i}

@@ -78,9 +78,7 @@ export function OpenFee(props: OpenFeeProps) {
       return;
     }
     void AppNavigator.push(
-      SlideRightRoute.createRoute(
-        <PaymentPage url={pay.url} reference={order} source={1} contactName={contact ?? ''} phone={phone ?? ''} />,
-      ),
+      SlideRightRoute.createRoute(<PaymentPage url={pay.url} reference={order} source={1} contactName={contact ?? ''} phone={phone ?? ''} />),
     );
   };
 

@@ -60,10 +60,7 @@ export function OpenInfo({ sfbm, username, address, blocked, directory }: OpenIn
     void form.submit(
       () =>
         firstProblem([
-          [
-            idImages.names.length !== 2 || houseImages.names.length < 1 || contact === '' || phone === '' || card === '',
-            PAPERS_INCOMPLETE,
-          ],
+          [idImages.names.length !== 2 || houseImages.names.length < 1 || contact === '' || phone === '' || card === '', PAPERS_INCOMPLETE],
           [!RegUtil.isPhone(phone), '手机号不正确'],
           [!RegUtil.isCardId(card), '身份证号码不正确'],
         ]),
@@ -72,9 +69,7 @@ export function OpenInfo({ sfbm, username, address, blocked, directory }: OpenIn
         const housePaths = houseImages.paths();
         try {
           // submitFile, then uploadHouseFile: a refusal shows its "Msg", an error is logged.
-          const result = await uploadTwoBatches(5, sfbm ?? '', idPaths, housePaths, (batch, sent, total) =>
-            upload.report(batch, 2)(sent, total),
-          );
+          const result = await uploadTwoBatches(5, sfbm ?? '', idPaths, housePaths, (batch, sent, total) => upload.report(batch, 2)(sent, total));
           if (result.outcome === 'success') {
             Constants.eventBus.fire(
               new ChangeTrack(1, typed.contact, typed.phone, result.idSaveNames.join(','), result.houseSaveNames.join(','), typed.card),

@@ -45,11 +45,15 @@ beforeEach(async () => {
   files.use(disk);
   await preferences.setString('id', '1001');
   bodies = {};
-  server.events.on('request:start', ({ request }) => void (async () => {
-    const segment = new URL(request.url).pathname.split('/').pop()!;
-    const text = request.headers.get('content-type')?.startsWith('multipart/') ? new URL(request.url).search : await request.clone().text();
-    (bodies[segment] ??= []).push(text);
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        const segment = new URL(request.url).pathname.split('/').pop()!;
+        const text = request.headers.get('content-type')?.startsWith('multipart/') ? new URL(request.url).search : await request.clone().text();
+        (bodies[segment] ??= []).push(text);
+      })(),
+  );
   AppNavigator.resetForTests();
   render(
     <IonApp>
@@ -80,8 +84,7 @@ const papers = () => steps()[0];
 const payment = () => steps()[1];
 const currentStep = () => wizard().querySelector('[aria-current="step"]')?.textContent;
 const lookUpDone = () => waitFor(() => expect(wizard().querySelector('.busy-overlay')).toBeNull());
-const feeValue = (label: string) =>
-  within(payment()).getByText(label).closest('.open-fee-row')!.querySelector('.open-fee-value')!.textContent;
+const feeValue = (label: string) => within(payment()).getByText(label).closest('.open-fee-row')!.querySelector('.open-fee-value')!.textContent;
 const button = (step: HTMLElement, name: string) => within(step).queryByRole('button', { name });
 const stepSpinner = () => wizard().querySelector('.open-warm-overlays .busy-overlay');
 
@@ -96,7 +99,7 @@ async function handOver(event: ChangeTrack = HANDED) {
 }
 
 describe('the wizard', () => {
-  it('looks up this year\'s fee once, shows the papers step and hides the payment step', async () => {
+  it("looks up this year's fee once, shows the papers step and hides the payment step", async () => {
     open();
     expect(wizard().querySelector('.busy-overlay')).not.toBeNull();
     await lookUpDone();
@@ -131,7 +134,7 @@ describe('the wizard', () => {
     expect(within(papers()).getByDisplayValue('王强')).toBeInTheDocument();
   });
 
-  it.each([0, 1])('a confirm dialog\'s answer (index %i, no texts) changes neither the step nor the values', async (index) => {
+  it.each([0, 1])("a confirm dialog's answer (index %i, no texts) changes neither the step nor the values", async (index) => {
     open();
     await lookUpDone();
     await handOver();
@@ -244,7 +247,11 @@ describe('the papers step', () => {
   async function addPhotos(gridName: string, ...bytes: string[]) {
     const before = within(grid(gridName)).queryAllByRole('img').length;
     picker.choose(...bytes);
-    act(() => within(grid(gridName)).getByRole('button', { name: `添加${gridName}` }).click());
+    act(() =>
+      within(grid(gridName))
+        .getByRole('button', { name: `添加${gridName}` })
+        .click(),
+    );
     await waitFor(() => expect(within(grid(gridName)).queryAllByRole('img')).toHaveLength(before + bytes.length));
   }
   const next = () => act(() => button(papers(), '下一步')!.click());
@@ -257,7 +264,7 @@ describe('the papers step', () => {
     await addPhotos('房产证照片', ...['p1', 'p2', 'p3'].slice(0, houses));
   }
 
-  it('shows the code\'s data, the three fields, both slots with their captions and sample links', async () => {
+  it("shows the code's data, the three fields, both slots with their captions and sample links", async () => {
     open();
     await lookUpDone();
     const rows = [...papers().querySelectorAll('.form-row')].map((r) => r.textContent);
@@ -331,10 +338,12 @@ describe('the papers step', () => {
 
   it('a second tap while the photos go says "系统正在加载" and sends nothing more', async () => {
     await filled();
-    server.use(http.post(UPLOAD, async () => {
-      await delay(200);
-      return HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }] });
-    }));
+    server.use(
+      http.post(UPLOAD, async () => {
+        await delay(200);
+        return HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }] });
+      }),
+    );
     next();
     next();
     expect(toasts.shown).toEqual([{ kind: 'plain', text: '系统正在加载' }]);
@@ -534,9 +543,7 @@ describe('the payment step', () => {
 
   it('a payment answer whose "code" is the number 200 is a refusal: its "message" shows, no page opens', async () => {
     await onPayment();
-    server.use(
-      http.post(PAY, () => new HttpResponse('{"code":200,"url":"https://pay.bank.example/h5/cashier","message":"订单已过期"}')),
-    );
+    server.use(http.post(PAY, () => new HttpResponse('{"code":200,"url":"https://pay.bank.example/h5/cashier","message":"订单已过期"}')));
     pay();
     await waitFor(() => expect(toasts.texts('plain')).toEqual(['订单已过期']));
     await waitFor(() => expect(stepSpinner()).toBeNull());
@@ -546,10 +553,12 @@ describe('the payment step', () => {
 
   it('a filing answered after the user left opens no payment page and asks for none', async () => {
     await onPayment();
-    server.use(http.post(OPEN, async () => {
-      await delay(100);
-      return HttpResponse.json({ Code: 1, Msg: '提交成功', Data: [] });
-    }));
+    server.use(
+      http.post(OPEN, async () => {
+        await delay(100);
+        return HttpResponse.json({ Code: 1, Msg: '提交成功', Data: [] });
+      }),
+    );
     pay();
     await act(async () => AppNavigator.goBack());
     await new Promise((r) => setTimeout(r, 250));

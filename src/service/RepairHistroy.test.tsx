@@ -51,8 +51,16 @@ describe('RepairHistroy', () => {
   it.each<[string, unknown, string[]]>([
     ['an empty "Data" shows the bare page', { Code: 1, Msg: '', Data: [] }, []],
     ['a refusal is not looked at', { Code: 0, Msg: '无记录', Data: [{ Sfbm: 'A', StateName: '受理中' }] }, ['A报修类型报修途径受理中']],
-    ['a missing key shows empty, a numeric "Sfbm" as its digits', { Data: [{ Sfbm: 101, TypeName: '暖气漏水', StateName: '处理完成' }] }, ['101报修类型暖气漏水报修途径处理完成']],
-    ['a record that cannot be read ends the list after the ones before it', { Data: [{ Sfbm: 'A' }, { Sfbm: 'B', State: 'x' }, { Sfbm: 'C' }] }, ['A报修类型报修途径']],
+    [
+      'a missing key shows empty, a numeric "Sfbm" as its digits',
+      { Data: [{ Sfbm: 101, TypeName: '暖气漏水', StateName: '处理完成' }] },
+      ['101报修类型暖气漏水报修途径处理完成'],
+    ],
+    [
+      'a record that cannot be read ends the list after the ones before it',
+      { Data: [{ Sfbm: 'A' }, { Sfbm: 'B', State: 'x' }, { Sfbm: 'C' }] },
+      ['A报修类型报修途径'],
+    ],
     ['no "Data" is a logged failure', { Code: 1 }, []],
   ])('%s', async (_, body, texts) => {
     const logged = captureLog();

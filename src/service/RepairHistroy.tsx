@@ -88,12 +88,7 @@ export function RepairHistroy({ sfbm }: RepairHistroyProps) {
   }, [sfbm, page]);
 
   return (
-    <AppPage
-      title="报修记录"
-      className="repair-history"
-      background="var(--app-background)"
-      overlay={<BusyOverlay busy={!idle} color="#FF9800" />}
-    >
+    <AppPage title="报修记录" className="repair-history" background="var(--app-background)" overlay={<BusyOverlay busy={!idle} color="#FF9800" />}>
       <ul className="repair-list" aria-label="报修记录列表">
         {records.map(getItem)}
       </ul>

@@ -282,11 +282,21 @@ describe('SFBMPage next step', () => {
   it.each<[string, string | undefined, string, string | undefined, () => string]>([
     ['payment opens the fee page', '6', KIND_19, undefined, () => page('FeeInfoPage', base(KIND_19))],
     ['payment records open the records', '8', NOT_PERMITTED, undefined, () => page('FeeRecord', base(NOT_PERMITTED))],
-    ['repair asks "REPAIR_ONLINE" and opens the repair form with the branch telephone', '0', KIND_19, 'REPAIR_ONLINE', () =>
-      page('AddRepair', { ...base(KIND_19), zgs_name: '城北分公司', azfs: '19', title: '报修申请', zgs_tel: '0571-88120003' })],
+    [
+      'repair asks "REPAIR_ONLINE" and opens the repair form with the branch telephone',
+      '0',
+      KIND_19,
+      'REPAIR_ONLINE',
+      () => page('AddRepair', { ...base(KIND_19), zgs_name: '城北分公司', azfs: '19', title: '报修申请', zgs_tel: '0571-88120003' }),
+    ],
     ['feedback asks "SUGGESTION_ONLINE"', '3', NOT_RESIDENT, 'SUGGESTION_ONLINE', () => page('CommentPage', base(NOT_RESIDENT))],
-    ['transfer asks "TRANSFER_ONLINE"', '2', KIND_19, 'TRANSFER_ONLINE', () =>
-      page('TransferOwner', { ...base(KIND_19), index: '3', azfs: '19', title: '过户申请' })],
+    [
+      'transfer asks "TRANSFER_ONLINE"',
+      '2',
+      KIND_19,
+      'TRANSFER_ONLINE',
+      () => page('TransferOwner', { ...base(KIND_19), index: '3', azfs: '19', title: '过户申请' }),
+    ],
     ['opening of kind 19 asks "OPEN_ONLINE_19"', '1', KIND_19, 'OPEN_ONLINE_19', () => page('OpenWarmV', { ...base(KIND_19), index: '0', azfs: '19' })],
     ['opening of kind 20 asks "OPEN_ONLINE_20"', '1', KIND_20, 'OPEN_ONLINE_20', () => page('OpenWarmV', { ...base(KIND_20), index: '0', azfs: '20' })],
   ])('%s', async (_, index, sfbm, code, expected) => {
@@ -329,7 +339,11 @@ describe('SFBMPage next step', () => {
     tapNext();
     await waitFor(() => expect(shownAlert()).not.toBeNull());
     expect(within(shownAlert()!).getByText(REPAIR_NOTICE_TEXT)).toBeInTheDocument();
-    expect(within(shownAlert()!).getAllByRole('button').map((b) => b.textContent)).toEqual(['确认']);
+    expect(
+      within(shownAlert()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['确认']);
     await tapAlertButton('确认');
     expect(sent).toEqual([]);
     expect(pushed()).toBeNull();
@@ -466,9 +480,7 @@ describe('SFBMPage radiator choices', () => {
     await waitFor(() => expect(shownAlert()).not.toBeNull());
     expect(within(shownAlert()!).getByText(HANG_FEE_TEXT)).toBeInTheDocument();
     await tapAlertButton('确认');
-    await waitFor(() =>
-      expect(pushed()).toBe(`AddRepair ${JSON.stringify({ ...base, zgs_name: '城北分公司', azfs: '21', title: '报开申请' })}`),
-    );
+    await waitFor(() => expect(pushed()).toBe(`AddRepair ${JSON.stringify({ ...base, zgs_name: '城北分公司', azfs: '21', title: '报开申请' })}`));
   });
 
   it('"拆片方式": "供热公司拆片" opens the stop form with page index "1"; "自拆片" and "同意" with page index "2"', async () => {

@@ -251,9 +251,7 @@ export function SFBMPage({ index }: SFBMPageProps) {
     const { sfbm, username, address, azfs } = s;
     switch (code) {
       case 'REPAIR_ONLINE':
-        return push(
-          <AddRepair sfbm={sfbm} username={username} address={address} zgs_name={s.zgsName} azfs={azfs} title="报修申请" zgs_tel={s.zgsTel} />,
-        );
+        return push(<AddRepair sfbm={sfbm} username={username} address={address} zgs_name={s.zgsName} azfs={azfs} title="报修申请" zgs_tel={s.zgsTel} />);
       case 'SUGGESTION_ONLINE':
         return push(<CommentPage sfbm={sfbm} username={username} address={address} />);
       case 'TRANSFER_ONLINE':

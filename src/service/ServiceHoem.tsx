@@ -243,7 +243,12 @@ export function ServiceHome() {
         <nav className="service-tiles" aria-label="服务">
           {TILE_ROWS.map((row, i) => (
             <div key={i} className="service-tile-row">
-              {row.map((tile) => bottomSection(tile, row.some((t) => t.note)))}
+              {row.map((tile) =>
+                bottomSection(
+                  tile,
+                  row.some((t) => t.note),
+                ),
+              )}
             </div>
           ))}
         </nav>

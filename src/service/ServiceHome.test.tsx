@@ -130,10 +130,14 @@ describe('ServiceHome', () => {
     const bodies = new Map<string, string>();
     let arrived = 0;
     const both = new Promise<void>((resolve) =>
-      server.events.on('request:start', ({ request }) => void (async () => {
-        bodies.set(request.url, await request.clone().text());
-        if (++arrived === 2) resolve();
-      })()),
+      server.events.on(
+        'request:start',
+        ({ request }) =>
+          void (async () => {
+            bodies.set(request.url, await request.clone().text());
+            if (++arrived === 2) resolve();
+          })(),
+      ),
     );
     // Neither answers until both have been sent.
     server.use(
@@ -275,7 +279,7 @@ describe('the iOS store check', () => {
     ['1.3.0', '1.2.10', false],
     ['1.9.0', '1.10.0', true],
     ['1.0', '1.0.0', false],
-  ])('installed %s against the store\'s %s: alert %s', async (installed, store, offered) => {
+  ])("installed %s against the store's %s: alert %s", async (installed, store, offered) => {
     Platform.override('ios');
     appInfo.use(new FakeAppInfo({ version: installed, build: '1' }));
     demo.storeVersion = store;

@@ -138,9 +138,24 @@ describe('TransferOwner', () => {
       [{ kind: 'longCentred', text: '照片不清晰' }],
       [UPLOAD, UPLOAD],
     ],
-    ['the identity batch without an answer', () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.error(), { once: true })), [{ kind: 'longCentred', text: FAILED }], [UPLOAD]],
-    ['the application without an answer', () => server.use(mockHttp.post(/U3RvcE9ubGluZQ/, () => HttpResponse.error(), { once: true })), [{ kind: 'longCentred', text: FAILED }], [UPLOAD, UPLOAD, STOP]],
-    ['the application answered 502', () => server.use(mockHttp.post(/U3RvcE9ubGluZQ/, () => new HttpResponse('', { status: 502 }), { once: true })), [{ kind: 'longCentred', text: FAILED }], [UPLOAD, UPLOAD, STOP]],
+    [
+      'the identity batch without an answer',
+      () => server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.error(), { once: true })),
+      [{ kind: 'longCentred', text: FAILED }],
+      [UPLOAD],
+    ],
+    [
+      'the application without an answer',
+      () => server.use(mockHttp.post(/U3RvcE9ubGluZQ/, () => HttpResponse.error(), { once: true })),
+      [{ kind: 'longCentred', text: FAILED }],
+      [UPLOAD, UPLOAD, STOP],
+    ],
+    [
+      'the application answered 502',
+      () => server.use(mockHttp.post(/U3RvcE9ubGluZQ/, () => new HttpResponse('', { status: 502 }), { once: true })),
+      [{ kind: 'longCentred', text: FAILED }],
+      [UPLOAD, UPLOAD, STOP],
+    ],
   ])('%s; idle again with fields and photos', async (_, answer, shown, requests) => {
     const logged = captureLog();
     answer();
@@ -158,25 +173,28 @@ describe('TransferOwner', () => {
   it.each<[string, () => Promise<void>, '姓名' | '联系人', string]>([
     ['a transfer', transferForm, '姓名', TRANSFER],
     ['a stop', () => stopForm(), '联系人', STOP],
-  ])('%s whose identity batch is answered "Code" 1 with no stored names files nothing; the next tap uploads again and files', async (_, form, nameRow, filing) => {
-    server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] }), { once: true }));
-    await form();
-    await complete(nameRow, '王五');
-    const logged = captureLog();
-    tapSubmit();
-    await submitted();
-    logged.restore();
-    expect(bench.toasts.shown).toEqual([{ kind: 'longCentred', text: FAILED }]);
-    expect(segments(bench)).toEqual([UPLOAD]);
-    expect(bench.popped()).toBeUndefined();
-    expect(input(nameRow)).toHaveValue('王五');
-    expect(screen.getAllByRole('img', { name: /^身份证照片 / })).toHaveLength(2);
-    tapSubmit();
-    await waitFor(() => expect(bench.popped()?.result).toBe(true));
-    expect(segments(bench)).toEqual([UPLOAD, UPLOAD, UPLOAD, filing]);
-    expect(String(body(filing).cardnofiles).split(',')).toHaveLength(2);
-    expect(String(body(filing).housecertfiles)).not.toBe('');
-  });
+  ])(
+    '%s whose identity batch is answered "Code" 1 with no stored names files nothing; the next tap uploads again and files',
+    async (_, form, nameRow, filing) => {
+      server.use(mockHttp.post(/VXBsb2FkRmlsZQ/, () => HttpResponse.json({ Code: 1, Msg: '上传成功', Data: [] }), { once: true }));
+      await form();
+      await complete(nameRow, '王五');
+      const logged = captureLog();
+      tapSubmit();
+      await submitted();
+      logged.restore();
+      expect(bench.toasts.shown).toEqual([{ kind: 'longCentred', text: FAILED }]);
+      expect(segments(bench)).toEqual([UPLOAD]);
+      expect(bench.popped()).toBeUndefined();
+      expect(input(nameRow)).toHaveValue('王五');
+      expect(screen.getAllByRole('img', { name: /^身份证照片 / })).toHaveLength(2);
+      tapSubmit();
+      await waitFor(() => expect(bench.popped()?.result).toBe(true));
+      expect(segments(bench)).toEqual([UPLOAD, UPLOAD, UPLOAD, filing]);
+      expect(String(body(filing).cardnofiles).split(',')).toHaveLength(2);
+      expect(String(body(filing).housecertfiles)).not.toBe('');
+    },
+  );
   it.each<[string, () => Promise<void>, '姓名' | '联系人', RegExp]>([
     ['a transfer', transferForm, '姓名', /VHJhbnNmZXJPbmxpbmU/],
     ['a stop', () => stopForm(), '联系人', /U3RvcE9ubGluZQ/],

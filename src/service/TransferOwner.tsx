@@ -86,9 +86,7 @@ export function TransferOwner({ sfbm, username, address, index, azfs, title }: T
       cardnofiles: batches.idSaveNames,
       housecertfiles: batches.houseSaveNames,
     };
-    const answer = transfer
-      ? await submitTransfer(papers)
-      : await submitStop({ ...papers, cptype: index ?? null, azfs_id: azfs ?? null });
+    const answer = transfer ? await submitTransfer(papers) : await submitStop({ ...papers, cptype: index ?? null, azfs_id: azfs ?? null });
     return discardOnceAccepted(submissionOutcome(answer), directory);
   };
 
@@ -99,14 +97,7 @@ export function TransferOwner({ sfbm, username, address, index, azfs, title }: T
     );
 
   return (
-    <FormPage
-      title={title ?? ''}
-      form={form}
-      onSubmit={submit}
-      className="transfer-owner"
-      spinnerColor="#FF9800"
-      progress={upload.label}
-    >
+    <FormPage title={title ?? ''} form={form} onSubmit={submit} className="transfer-owner" spinnerColor="#FF9800" progress={upload.label}>
       <FormBanner />
       <ReadOnlyRow label="用户编码" value={sfbm} />
       <FormDivider />

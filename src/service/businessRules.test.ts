@@ -11,7 +11,7 @@ function record(changes: Record<string, unknown> = {}): UserFeeInfoData {
 const permission = (code: string | undefined) => ({ check_issf: code === undefined ? { massage: '' } : { code } });
 
 const toast = (text: string): NextStep => ({ kind: 'toast', text });
-const check = (code: string): NextStep => ({ kind: 'check', code } as NextStep);
+const check = (code: string): NextStep => ({ kind: 'check', code }) as NextStep;
 
 type Case = [name: string, index: string | undefined, fee: UserFeeInfoData | undefined, flag: string | undefined, step: NextStep];
 
@@ -75,5 +75,4 @@ describe('nextStep', () => {
   ])('%s', (_, index, fee, flag, step) => {
     expect(nextStep(index, fee, flag)).toEqual(step);
   });
-
 });

@@ -7,8 +7,7 @@ export const OPEN_REFUSED = 9001;
 /** What the opening-fee look-up said. */
 export type OpeningFee =
   /** "check_issf" "code" the number 9001, with its "massage". */
-  | { blocked: true; massage: string | undefined }
-  | { blocked: false; feeYear: string; feeAmount: string };
+  { blocked: true; massage: string | undefined } | { blocked: false; feeYear: string; feeAmount: string };
 
 /** A fee as text: a text unchanged, a number as the server wrote it, anything else empty. */
 function feeText(holder: object, key: string): string {

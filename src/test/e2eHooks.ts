@@ -45,7 +45,11 @@ export function installE2eHooks(router: Router): void {
       agreement: (index: number) => void import('../service/AgreementDialog').then((m) => m.showAgreementDialog(index)),
       refreshes,
       /** The bytes of a file the app wrote to its temporary directory, or null. */
-      tempFile: (path: string) => tempFiles.read(path).then((bytes) => Array.from(bytes), () => null),
+      tempFile: (path: string) =>
+        tempFiles.read(path).then(
+          (bytes) => Array.from(bytes),
+          () => null,
+        ),
       /** The stand-in servers' data as it is now, to change what a case needs. */
       demo: () => demo,
     },

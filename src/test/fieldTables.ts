@@ -20,9 +20,5 @@ export function tableRows(table: EntityTable, family: 'generated' | 'hand-writte
     decoded: 'as decoded',
     boolean: 'boolean',
   };
-  return table.map(([key, field, kind]) => [
-    key,
-    field,
-    typeof kind === 'object' ? `${kind.nested} of ${kind.make({}).constructor.name}` : scalar[kind],
-  ]);
+  return table.map(([key, field, kind]) => [key, field, typeof kind === 'object' ? `${kind.nested} of ${kind.make({}).constructor.name}` : scalar[kind]]);
 }

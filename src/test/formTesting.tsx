@@ -44,20 +44,24 @@ export function startBench(): Bench {
   files.use(store);
   preferences.use(new MemoryPreferences({ id: '1001', phone: '13800138000' }));
   const sent: Sent[] = [];
-  server.events.on('request:start', ({ request }) => void (async () => {
-    const url = new URL(request.url);
-    const base = url.href.startsWith(config.wxApiUrl) ? config.wxApiUrl : config.mainApiUrl;
-    const segment = url.origin + url.pathname;
-    const entry: Sent = { segment: segment.slice(base.length), body: '' };
-    sent.push(entry);
-    if ((request.headers.get('content-type') ?? '').startsWith('multipart/')) {
-      const form = await request.clone().formData();
-      const names = [...form.entries()].map(([field, value]) => `${field}=${(value as File).name}`);
-      entry.body = `${url.search} ${names.join(' ')}`;
-    } else {
-      entry.body = await request.clone().text();
-    }
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        const url = new URL(request.url);
+        const base = url.href.startsWith(config.wxApiUrl) ? config.wxApiUrl : config.mainApiUrl;
+        const segment = url.origin + url.pathname;
+        const entry: Sent = { segment: segment.slice(base.length), body: '' };
+        sent.push(entry);
+        if ((request.headers.get('content-type') ?? '').startsWith('multipart/')) {
+          const form = await request.clone().formData();
+          const names = [...form.entries()].map(([field, value]) => `${field}=${(value as File).name}`);
+          entry.body = `${url.search} ${names.join(' ')}`;
+        } else {
+          entry.body = await request.clone().text();
+        }
+      })(),
+  );
   AppNavigator.resetForTests();
   return { toasts, picker, store, sent, popped: () => popped };
 }

@@ -92,7 +92,7 @@ describe('useBusy', () => {
     expect(screen.getByRole('status', { name: '加载中' })).toHaveStyle({ color: '#ff9800' });
   });
 
-  it('tells screen readers the page\'s own busy text when it has one', () => {
+  it("tells screen readers the page's own busy text when it has one", () => {
     render(<BusyOverlay busy color="#ff9800" label="正在提交" />);
     expect(screen.getByRole('status', { name: '正在提交' })).toHaveTextContent('正在提交');
   });

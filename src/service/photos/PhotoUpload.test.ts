@@ -38,16 +38,20 @@ afterAll(() => server.close());
 /** What the stand-in main API received: the query, the content type and every part. */
 function receivedUploads() {
   const seen: Array<{ query: string; contentType: string; parts: Array<{ field: string; name: string; type: string; text: string }> }> = [];
-  server.events.on('request:start', ({ request }) => void (async () => {
-    if (!request.url.startsWith(UPLOAD)) return;
-    const form = await request.clone().formData();
-    const parts = [];
-    for (const [field, value] of form.entries()) {
-      const file = value as File;
-      parts.push({ field, name: file.name, type: file.type, text: await file.text() });
-    }
-    seen.push({ query: new URL(request.url).search, contentType: request.headers.get('content-type') ?? '', parts });
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        if (!request.url.startsWith(UPLOAD)) return;
+        const form = await request.clone().formData();
+        const parts = [];
+        for (const [field, value] of form.entries()) {
+          const file = value as File;
+          parts.push({ field, name: file.name, type: file.type, text: await file.text() });
+        }
+        seen.push({ query: new URL(request.url).search, contentType: request.headers.get('content-type') ?? '', parts });
+      })(),
+  );
   return seen;
 }
 
@@ -59,7 +63,11 @@ function answerUpload(body: unknown, status = 200) {
 describe('the UploadFile request', () => {
   it('sends one "files[]" part per photo, named after its file, as octet-stream, in path order', async () => {
     const seen = receivedUploads();
-    const answer = await uploadFile(2, '0101001001', names.map((n) => DIR + n));
+    const answer = await uploadFile(
+      2,
+      '0101001001',
+      names.map((n) => DIR + n),
+    );
     expect(seen).toHaveLength(1);
     expect(seen[0].query).toBe('?type=2&sfbm=0101001001');
     expect(seen[0].contentType).toMatch(/^multipart\/form-data; boundary=\S+$/);
@@ -83,7 +91,11 @@ describe('the UploadFile request', () => {
 
   it('on a phone: a fresh auth token, 15 s connect and read time-outs, progress at the start and the end, logged', async () => {
     http.use(nativeHttp);
-    const plugin = installPlugin(new FakePlugin((ok) => ok({ status: 200, data: '{"Code":1,"Msg":"","Data":[{"SaveName":"x.png"}]}', headers: { 'content-type': 'application/json' } })))!;
+    const plugin = installPlugin(
+      new FakePlugin((ok) =>
+        ok({ status: 200, data: '{"Code":1,"Msg":"","Data":[{"SaveName":"x.png"}]}', headers: { 'content-type': 'application/json' } }),
+      ),
+    )!;
     const { lines, restore } = captureLog();
     const progress: Array<[number, number]> = [];
     const answer = await uploadFile(3, '0101001001', [DIR + names[0]], (sent, total) => progress.push([sent, total]));
@@ -94,7 +106,12 @@ describe('the UploadFile request', () => {
     expect(options.headers).toEqual({ authorization: expect.stringMatching(/^BasicAuth \S+$/) as string });
     expect(options).toMatchObject({ method: 'post', serializer: 'multipart', connectTimeout: 15, readTimeout: 15 });
     const [[field, file]] = [...(options.data as FormData).entries()];
-    expect([field, (file as File).name, (file as File).type, await (file as File).text()]).toEqual(['files[]', 'Image_a1.png', 'application/octet-stream', 'photo 1']);
+    expect([field, (file as File).name, (file as File).type, await (file as File).text()]).toEqual([
+      'files[]',
+      'Image_a1.png',
+      'application/octet-stream',
+      'photo 1',
+    ]);
     const total = 'photo 1'.length;
     expect(progress).toEqual([
       [0, total],
@@ -119,10 +136,20 @@ describe('the UploadFile request', () => {
 describe('one batch', () => {
   const paths = [DIR + names[0], DIR + names[1]];
   it.each<[string, () => void, BatchResult['outcome'], unknown]>([
-    ['Code 1 with records', () => answerUpload({ Code: 1, Msg: 'ok', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }] }), 'success', ['a.png', 'b.png']],
+    [
+      'Code 1 with records',
+      () => answerUpload({ Code: 1, Msg: 'ok', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }] }),
+      'success',
+      ['a.png', 'b.png'],
+    ],
     ['Code 0 refused', () => answerUpload({ Code: 0, Msg: '文件过大', Data: [] }), 'refusal', '文件过大'],
     ['Code as the text "1"', () => answerUpload({ Code: '1', Msg: '格式', Data: [{ SaveName: 'a.png' }] }), 'refusal', '格式'],
-    ['Code 1 naming more stored files than photos', () => answerUpload({ Code: 1, Msg: 'ok', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }, { SaveName: 'c.png' }] }), 'success', ['a.png', 'b.png', 'c.png']],
+    [
+      'Code 1 naming more stored files than photos',
+      () => answerUpload({ Code: 1, Msg: 'ok', Data: [{ SaveName: 'a.png' }, { SaveName: 'b.png' }, { SaveName: 'c.png' }] }),
+      'success',
+      ['a.png', 'b.png', 'c.png'],
+    ],
     ['Code 1 with an empty Data list: the photos were not stored', () => answerUpload({ Code: 1, Msg: '上传成功', Data: [] }), 'error', undefined],
     ['Code 1 naming one stored file for two photos', () => answerUpload({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }] }), 'error', undefined],
     ['Code 1 without a Data list', () => answerUpload({ Code: 1, Msg: 'ok' }), 'error', undefined],
@@ -152,7 +179,14 @@ describe('two batches', () => {
     ['both stored', [ok('id1', 'id2'), ok('h1', 'h2')], 2, { outcome: 'success', idSaveNames: ['id1', 'id2'], houseSaveNames: ['h1', 'h2'] }, [], false],
     ['first stored nothing', [ok()], 1, { outcome: 'error', batch: 1 }, [], true],
     ['second stored one of two', [ok('id1'), ok('h1')], 2, { outcome: 'error', batch: 2 }, [], false],
-    ['first refused', [{ Code: 0, Msg: '身份证照片不清晰', Data: [{ SaveName: 'id1' }] }], 1, { outcome: 'refusal', batch: 1 }, ['身份证照片不清晰'], false],
+    [
+      'first refused',
+      [{ Code: 0, Msg: '身份证照片不清晰', Data: [{ SaveName: 'id1' }] }],
+      1,
+      { outcome: 'refusal', batch: 1 },
+      ['身份证照片不清晰'],
+      false,
+    ],
     ['first without Data', [{ Code: 0, Msg: '出错' }], 1, { outcome: 'refusal', batch: 1 }, ['出错'], false],
     ['first refused without "Msg"', [{ Code: 0 }], 1, { outcome: 'refusal', batch: 1 }, [], false],
     ['first failed', ['http500'], 1, { outcome: 'error', batch: 1 }, [], true],
@@ -172,9 +206,7 @@ describe('two batches', () => {
     restore();
     expect(outcome).toEqual(result);
     expect(seen).toHaveLength(sent);
-    expect(seen.map((s) => s.parts.map((p) => p.name))).toEqual(
-      [[names[0]], [names[1], names[2]]].slice(0, sent),
-    );
+    expect(seen.map((s) => s.parts.map((p) => p.name))).toEqual([[names[0]], [names[1], names[2]]].slice(0, sent));
     expect(seen.every((s) => s.query === '?type=5&sfbm=0101001002')).toBe(true);
     expect(toasts.shown).toEqual(shown.map((text) => ({ kind: 'longCentred', text })));
     expect(lines.some((l) => l.startsWith('cuowu:'))).toBe(cuowu);

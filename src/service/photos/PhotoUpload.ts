@@ -91,9 +91,7 @@ export async function uploadBatch(type: UploadType, sfbm: string, paths: readonl
 }
 
 /** How the two batches (identity cards, then property papers) ended. */
-export type TwoBatchResult =
-  | { outcome: 'success'; idSaveNames: string[]; houseSaveNames: string[] }
-  | { outcome: 'refusal' | 'error'; batch: 1 | 2 };
+export type TwoBatchResult = { outcome: 'success'; idSaveNames: string[]; houseSaveNames: string[] } | { outcome: 'refusal' | 'error'; batch: 1 | 2 };
 
 /**
  * The identity-card photos, then the property-paper photos, with the same
@@ -152,8 +150,5 @@ export function useUploadProgress() {
     [],
   );
   const clear = useCallback(() => setProgress(undefined), []);
-  return useMemo(
-    () => ({ progress, label: progress && uploadProgressText(progress), report, clear }),
-    [progress, report, clear],
-  );
+  return useMemo(() => ({ progress, label: progress && uploadProgressText(progress), report, clear }), [progress, report, clear]);
 }

@@ -139,8 +139,7 @@ describe('page handles', () => {
 });
 
 describe('entrance transitions', () => {
-  const enteringNames = () =>
-    [...document.querySelectorAll('.stack-page-enter')].map((e) => e.textContent?.replace(/ \d+$/, ''));
+  const enteringNames = () => [...document.querySelectorAll('.stack-page-enter')].map((e) => e.textContent?.replace(/ \d+$/, ''));
 
   it('play once when a page is pushed, never for the page a pop uncovers', async () => {
     act(() => void AppNavigator.push(pageRoute(<Counter name="list" />)));

@@ -268,13 +268,7 @@ export function PageStack({ first }: { first: PageRoute }) {
         const className =
           i > topIndex
             ? 'stack-page stack-page-leave'
-            : [
-                'stack-page',
-                top ? 'stack-page-top' : 'stack-page-below',
-                top && entry.entering ? 'stack-page-enter' : '',
-              ]
-                .filter(Boolean)
-                .join(' ');
+            : ['stack-page', top ? 'stack-page-top' : 'stack-page-below', top && entry.entering ? 'stack-page-enter' : ''].filter(Boolean).join(' ');
         return (
           <div
             key={entry.key}

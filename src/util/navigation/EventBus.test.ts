@@ -22,10 +22,7 @@ describe('EventBus delivery', () => {
     await flush();
     restore();
     expect(seen).toEqual([1, 10, 2, 20]);
-    expect(lines).toEqual([
-      'ChangeTrack listener failed: Error: broken listener',
-      'ChangeTrack listener failed: Error: broken listener',
-    ]);
+    expect(lines).toEqual(['ChangeTrack listener failed: Error: broken listener', 'ChangeTrack listener failed: Error: broken listener']);
   });
 
   it('returns from fire before any handler runs, then delivers before the next timer', async () => {

@@ -28,9 +28,7 @@ function emit() {
 }
 
 function update(key: number, change: Partial<OverlayEntry> | null) {
-  overlays = change
-    ? overlays.map((o) => (o.key === key ? { ...o, ...change } : o))
-    : overlays.filter((o) => o.key !== key);
+  overlays = change ? overlays.map((o) => (o.key === key ? { ...o, ...change } : o)) : overlays.filter((o) => o.key !== key);
   emit();
 }
 
@@ -38,10 +36,7 @@ function update(key: number, change: Partial<OverlayEntry> | null) {
  * Shows a dialog (or drawer) above the page stack. Going back closes it with
  * no value. Resolves with the value given to `close` once it has closed.
  */
-export function showOverlay<T = void>(
-  render: (controls: OverlayControls<T>) => ReactNode,
-  kind: LayerKind = 'dialog',
-): Promise<T | undefined> {
+export function showOverlay<T = void>(render: (controls: OverlayControls<T>) => ReactNode, kind: LayerKind = 'dialog'): Promise<T | undefined> {
   return new Promise((resolve) => {
     const key = nextKey++;
     let value: T | undefined;
@@ -65,10 +60,7 @@ export function showOverlay<T = void>(
       update(key, null);
       resolve(value);
     };
-    overlays = [
-      ...overlays,
-      { key, open: true, render: render as OverlayEntry['render'], close: close as OverlayEntry['close'], closed },
-    ];
+    overlays = [...overlays, { key, open: true, render: render as OverlayEntry['render'], close: close as OverlayEntry['close'], closed }];
     emit();
   });
 }

@@ -5,18 +5,7 @@ import { server } from '../../../mock/node';
 import { aes, FakeAes } from '../../platform/aes';
 import { http, nativeHttp, type CordovaHttpPlugin } from '../../platform/http';
 import { captureLog } from '../../platform/log';
-import {
-  Api,
-  type Answer,
-  answerMsg,
-  endpointSegment,
-  firstRecord,
-  isBridgeSuccess,
-  isSuccess,
-  readPayAnswer,
-  isPaySuccess,
-  RequestError,
-} from './Api';
+import { Api, type Answer, answerMsg, endpointSegment, firstRecord, isBridgeSuccess, isSuccess, readPayAnswer, isPaySuccess, RequestError } from './Api';
 import { isWrittenReal } from '../../generated/json/base/JsonValue';
 import { tokenSecrets, WebConfig } from './webconfig';
 
@@ -26,9 +15,13 @@ const APP_FEE = `${config.mainApiUrl}QXBwRmVl`;
 /** Every request the stand-in servers saw, with its body text. */
 function recordRequests() {
   const seen: Array<{ url: string; headers: Headers; body: string }> = [];
-  server.events.on('request:start', ({ request }) => void (async () => {
-    seen.push({ url: request.url, headers: request.headers, body: await request.clone().text() });
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        seen.push({ url: request.url, headers: request.headers, body: await request.clone().text() });
+      })(),
+  );
   return seen;
 }
 
@@ -42,11 +35,9 @@ function decryptToken(authorization: string | null): string {
 /** Answers `url` with a raw JSON text once. */
 function answerOnce(url: string, text: string, init: { status?: number; type?: string } = {}) {
   server.use(
-    mockHttp.post(
-      url,
-      () => new HttpResponse(text, { status: init.status ?? 200, headers: { 'content-type': init.type ?? 'application/json' } }),
-      { once: true },
-    ),
+    mockHttp.post(url, () => new HttpResponse(text, { status: init.status ?? 200, headers: { 'content-type': init.type ?? 'application/json' } }), {
+      once: true,
+    }),
   );
 }
 
@@ -170,9 +161,13 @@ describe('Api.post', () => {
   ])('an answer with status %i: %s', async (status, outcome) => {
     const bodyless = status === 304;
     server.use(
-      mockHttp.post(APP_FEE, () => new HttpResponse(bodyless ? null : '{"Code":1,"Msg":"","Data":[]}', { status, headers: { 'content-type': 'application/json' } }), {
-        once: true,
-      }),
+      mockHttp.post(
+        APP_FEE,
+        () => new HttpResponse(bodyless ? null : '{"Code":1,"Msg":"","Data":[]}', { status, headers: { 'content-type': 'application/json' } }),
+        {
+          once: true,
+        },
+      ),
     );
     const logged = captureLog();
     const result = await Api.post('main', 'AppFee', {}).then(

@@ -195,9 +195,7 @@ export class Api {
     if (token !== undefined) headers.authorization = `BasicAuth ${token}`;
     const url = endpointUrl(role, endpoint) + (options.query ?? '');
     const sent =
-      options.clientKey === undefined
-        ? body
-        : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? (token ?? '') : '', ...body };
+      options.clientKey === undefined ? body : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? (token ?? '') : '', ...body };
     logBody(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
     return exchange(endpoint, () =>
       http.send({

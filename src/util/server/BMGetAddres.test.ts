@@ -11,9 +11,7 @@ const APP_FEE = `${new WebConfig().mainApiUrl}QXBwRmVl`;
 const PHONE_CODE = `${new WebConfig().wxApiUrl}UEhPTkVDT0RF`;
 
 function answerOnce(url: string, text: string, status = 200) {
-  server.use(
-    mockHttp.post(url, () => new HttpResponse(text, { status, headers: { 'content-type': 'application/json' } }), { once: true }),
-  );
+  server.use(mockHttp.post(url, () => new HttpResponse(text, { status, headers: { 'content-type': 'application/json' } }), { once: true }));
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -60,9 +58,13 @@ describe('BMGetAddress.getSFBMData', () => {
 
   it('sends an empty code unchanged and lets the server decide', async () => {
     const bodies: string[] = [];
-    server.events.on('request:start', ({ request }) => void (async () => {
-      bodies.push(await request.clone().text());
-    })());
+    server.events.on(
+      'request:start',
+      ({ request }) =>
+        void (async () => {
+          bodies.push(await request.clone().text());
+        })(),
+    );
     try {
       expect(await new BMGetAddress().getSFBMData('')).toBeUndefined();
       expect(bodies).toEqual(['{"key":"","ClientType":"phone","ClientKey":"","Sfbm":""}']);

@@ -38,20 +38,24 @@ function decrypt(token: string): string {
 /** What the stand-in bridge received: the URL, the headers, the JSON text or the form's entries in order. */
 function received() {
   const seen: Array<{ url: string; headers: Headers; body?: string; form?: Array<[string, string, string?, string?]> }> = [];
-  server.events.on('request:start', ({ request }) => void (async () => {
-    if (!request.url.startsWith(config.bridgeApiUrl)) return;
-    const copy = request.clone();
-    if ((request.headers.get('content-type') ?? '').startsWith('multipart/')) {
-      const form: Array<[string, string, string?, string?]> = [];
-      for (const [field, value] of (await copy.formData()).entries()) {
-        if (typeof value === 'string') form.push([field, value]);
-        else form.push([field, value.name, value.type, new TextDecoder().decode((await value.arrayBuffer()).slice(4))]);
-      }
-      seen.push({ url: request.url, headers: request.headers, form });
-    } else {
-      seen.push({ url: request.url, headers: request.headers, body: await copy.text() });
-    }
-  })());
+  server.events.on(
+    'request:start',
+    ({ request }) =>
+      void (async () => {
+        if (!request.url.startsWith(config.bridgeApiUrl)) return;
+        const copy = request.clone();
+        if ((request.headers.get('content-type') ?? '').startsWith('multipart/')) {
+          const form: Array<[string, string, string?, string?]> = [];
+          for (const [field, value] of (await copy.formData()).entries()) {
+            if (typeof value === 'string') form.push([field, value]);
+            else form.push([field, value.name, value.type, new TextDecoder().decode((await value.arrayBuffer()).slice(4))]);
+          }
+          seen.push({ url: request.url, headers: request.headers, form });
+        } else {
+          seen.push({ url: request.url, headers: request.headers, body: await copy.text() });
+        }
+      })(),
+  );
   return seen;
 }
 

@@ -101,9 +101,7 @@ export interface InvestApplication {
 /** UpLoadRequest: files one application with the upload's "Data" as "FuJian". */
 export function submitInvestApplication(application: InvestApplication, fuJian: JsonValue): Promise<BridgeResult> {
   const { YHName, Adress, Phone } = application;
-  return call(() =>
-    Api.bridge('UpLoadRequest', { YHName, Adress, Phone, FuJian: fuJian }, { timeoutMs: BRIDGE_TIMEOUT_MS }),
-  );
+  return call(() => Api.bridge('UpLoadRequest', { YHName, Adress, Phone, FuJian: fuJian }, { timeoutMs: BRIDGE_TIMEOUT_MS }));
 }
 
 /** How the list of the user's applications ended. */

@@ -5,7 +5,6 @@ import { tokenSecrets } from './webconfig';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-
 async function encrypt(plaintext: string): Promise<string> {
   const { key, iv } = tokenSecrets();
   const cipher = await aes.encrypt({ data: utf8(plaintext), key: utf8(key), iv: utf8(iv) });

@@ -10,25 +10,26 @@ import type { SettingName } from './buildSettings';
 
 // Only in the builds with the stand-in servers and in the unit tests (which start
 // them in Node): a literal condition, so the release build drops them.
-const DEFAULTS: Partial<Record<SettingName, string>> = __WITH_MOCKS__ || import.meta.env.MODE === 'test'
-  ? {
-      VITE_MAIN_SERVER: 'http://main.lanxiu-heating.example:15002',
-      VITE_SITE_URL: 'http://www.lanxiu-heating.example/',
-      VITE_PAY_SERVER: 'http://pay.lanxiu-heating.example:18080',
-      VITE_BRIDGE_SERVER: 'http://bridge.lanxiu-heating.example:8008',
-      VITE_BANK_ORIGIN: 'https://pay.bank.example',
-      VITE_BANK_TEST_ORIGIN: 'https://test.pay.bank.example',
-      VITE_CLIENT_KEY: '5f3a9c0e1b7d2468ace13579',
-      VITE_AES_KEY: 'U3RhbmRJbktleU9mTGFueGl1SGVhdA==',
-      VITE_AES_IV: 'LXHotDemoIv2024A',
-      VITE_TOKEN_TAG_FIRST: 'LXRLY',
-      VITE_TOKEN_TAG_LAST: 'AP',
-      VITE_HOTLINE_1: '0000-1234567',
-      VITE_HOTLINE_2: '0000-7654321',
-      VITE_APP_STORE_HOST: 'https://itunes.apple.com',
-      VITE_APP_STORE_ID: '1000000001',
-    }
-  : {};
+const DEFAULTS: Partial<Record<SettingName, string>> =
+  __WITH_MOCKS__ || import.meta.env.MODE === 'test'
+    ? {
+        VITE_MAIN_SERVER: 'http://main.lanxiu-heating.example:15002',
+        VITE_SITE_URL: 'http://www.lanxiu-heating.example/',
+        VITE_PAY_SERVER: 'http://pay.lanxiu-heating.example:18080',
+        VITE_BRIDGE_SERVER: 'http://bridge.lanxiu-heating.example:8008',
+        VITE_BANK_ORIGIN: 'https://pay.bank.example',
+        VITE_BANK_TEST_ORIGIN: 'https://test.pay.bank.example',
+        VITE_CLIENT_KEY: '5f3a9c0e1b7d2468ace13579',
+        VITE_AES_KEY: 'U3RhbmRJbktleU9mTGFueGl1SGVhdA==',
+        VITE_AES_IV: 'LXHotDemoIv2024A',
+        VITE_TOKEN_TAG_FIRST: 'LXRLY',
+        VITE_TOKEN_TAG_LAST: 'AP',
+        VITE_HOTLINE_1: '0000-1234567',
+        VITE_HOTLINE_2: '0000-7654321',
+        VITE_APP_STORE_HOST: 'https://itunes.apple.com',
+        VITE_APP_STORE_ID: '1000000001',
+      }
+    : {};
 
 function setting(name: SettingName): string {
   const value = (import.meta.env as Record<string, string | undefined>)[name]?.trim();
@@ -70,13 +71,7 @@ export class WebConfig {
   /** Shared with the servers: never show or log it. */
   readonly clientKey = setting('VITE_CLIENT_KEY');
   readonly repairTypeCount = 5;
-  readonly repairTypes: readonly string[] = [
-    '室内只有部分暖气片不热',
-    '室内暖气片上热、下凉',
-    '室内暖气片和管道全都不热',
-    '暖气漏水',
-    '其他问题',
-  ];
+  readonly repairTypes: readonly string[] = ['室内只有部分暖气片不热', '室内暖气片上热、下凉', '室内暖气片和管道全都不热', '暖气漏水', '其他问题'];
 
   /** Root of the app store's look-up service and store pages, ending in "/". */
   get appStoreHost(): string {
@@ -134,8 +129,7 @@ export interface Hotline {
 }
 
 const HOTLINE_AREAS: readonly [string, string] = [
-  '*东城区：锦绣花园、翠屿新村、东湖家园、青年路以东、火车站周边\n' +
-    '*开发区：滨江一品、科技园、临港大道以南、翠屿热电厂周边',
+  '*东城区：锦绣花园、翠屿新村、东湖家园、青年路以东、火车站周边\n' + '*开发区：滨江一品、科技园、临港大道以南、翠屿热电厂周边',
   '*西城区：滨河小区、西苑小区、人民公园周边、解放路以西\n' +
     '*南城区：南湖花园、育才街、体育中心、南环路以北\n' +
     '*北城区：北山家园、文化路、澜岫大学周边',

@@ -37,15 +37,7 @@ export function AlertDialog({ open, title, children, actions, onBack }: AlertDia
     <InLayerHost>
       <div className={leaving ? 'alert-layer alert-layer-leaving' : 'alert-layer'} inert={leaving}>
         <div className="alert-scrim" aria-hidden="true" />
-        <div
-          ref={box}
-          className="alert-box"
-          role="alertdialog"
-          aria-modal="true"
-          aria-labelledby={titleId}
-          aria-describedby={bodyId}
-          tabIndex={-1}
-        >
+        <div ref={box} className="alert-box" role="alertdialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={bodyId} tabIndex={-1}>
           <h2 id={titleId} className="alert-title">
             {title}
           </h2>

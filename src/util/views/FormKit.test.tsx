@@ -27,7 +27,11 @@ function Sample({ policy }: { policy?: SubmitPolicy }) {
   const [name, setName] = useState('');
   const submit = () =>
     void form.submit(
-      () => firstProblem([[name === '', '请将信息填写完整'], [name === 'x', '手机号不正确']]),
+      () =>
+        firstProblem([
+          [name === '', '请将信息填写完整'],
+          [name === 'x', '手机号不正确'],
+        ]),
       () => {
         sent.push(name);
         return answer();
@@ -102,8 +106,16 @@ describe('form kit', () => {
   });
 
   it.each<[string, () => Promise<SubmitOutcome>, { kind: string; text: string }[]]>([
-    ['a refusal: its "Msg", long and centred', () => Promise.resolve({ outcome: 'refusal', msg: '已有申请' }), [{ kind: 'longCentred', text: '已有申请' }]],
-    ['an error: "提交失败,请稍后重试"', () => Promise.resolve({ outcome: 'error', error: new Error('x') }), [{ kind: 'longCentred', text: '提交失败,请稍后重试' }]],
+    [
+      'a refusal: its "Msg", long and centred',
+      () => Promise.resolve({ outcome: 'refusal', msg: '已有申请' }),
+      [{ kind: 'longCentred', text: '已有申请' }],
+    ],
+    [
+      'an error: "提交失败,请稍后重试"',
+      () => Promise.resolve({ outcome: 'error', error: new Error('x') }),
+      [{ kind: 'longCentred', text: '提交失败,请稍后重试' }],
+    ],
     ['a throw: as an error', () => Promise.reject(new Error('boom')), [{ kind: 'longCentred', text: '提交失败,请稍后重试' }]],
     ['a stop by the form: nothing more', () => Promise.resolve({ outcome: 'stopped' }), []],
   ])('%s; the spinner goes and the page keeps its text', async (_, outcome, shown) => {

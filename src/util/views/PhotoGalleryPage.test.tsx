@@ -5,8 +5,7 @@ import { PhotoGalleryPage, type GalleryPhoto } from './PhotoGalleryPage';
 // jsdom lays nothing out, so which photo is on screen and which pages are
 // built is checked in Chromium (e2e/views.spec.ts); here only the title.
 
-const photos = (n: number): GalleryPhoto[] =>
-  Array.from({ length: n }, (_, i) => ({ image: `/images/demo/photo-${i + 1}.jpg`, id: String(i) }));
+const photos = (n: number): GalleryPhoto[] => Array.from({ length: n }, (_, i) => ({ image: `/images/demo/photo-${i + 1}.jpg`, id: String(i) }));
 
 const swiperOf = () => (document.querySelector('.swiper') as HTMLElement & { swiper: Swiper }).swiper;
 

@@ -40,9 +40,7 @@ export class ProgressDialog {
     this.close = undefined;
     this.set(message, 0);
     const showing = ++this.showing;
-    void showOverlay<void>((controls) => <ProgressDialogView dialog={this} showing={showing} controls={controls} />).then(() =>
-      this.gone(showing),
-    );
+    void showOverlay<void>((controls) => <ProgressDialogView dialog={this} showing={showing} controls={controls} />).then(() => this.gone(showing));
     return true;
   }
 
@@ -96,15 +94,7 @@ export class ProgressDialog {
   }
 }
 
-function ProgressDialogView({
-  dialog,
-  showing,
-  controls,
-}: {
-  dialog: ProgressDialog;
-  showing: number;
-  controls: OverlayControls<void>;
-}) {
+function ProgressDialogView({ dialog, showing, controls }: { dialog: ProgressDialog; showing: number; controls: OverlayControls<void> }) {
   const { message, progress } = useSyncExternalStore(dialog.subscribe, dialog.read);
   const { open, close, closed } = controls;
   const root = useRef<HTMLDivElement>(null);
@@ -138,28 +128,14 @@ function ProgressDialogView({
   const whole = Math.floor(progress);
   return (
     <div ref={root} className="progress-dialog-layer" onClick={(e) => e.target === e.currentTarget && close()}>
-      <div
-        ref={card}
-        className="progress-dialog"
-        role="dialog"
-        aria-modal="true"
-        aria-label={message}
-        tabIndex={-1}
-      >
+      <div ref={card} className="progress-dialog" role="dialog" aria-modal="true" aria-label={message} tabIndex={-1}>
         <div className="progress-dialog-head">
           <span aria-hidden="true">
             <FadingCircle color="#ff9800" size={36} label={message} />
           </span>
           <p className="progress-dialog-message">{message}</p>
         </div>
-        <div
-          className="progress-dialog-bar"
-          role="progressbar"
-          aria-label="下载进度"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={whole}
-        >
+        <div className="progress-dialog-bar" role="progressbar" aria-label="下载进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={whole}>
           <span style={{ width: `${progress}%` }} />
         </div>
         <p className="progress-dialog-numbers" aria-hidden="true">

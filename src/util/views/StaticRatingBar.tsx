@@ -149,13 +149,7 @@ export function RatingBar({
         aria-pressed={selected}
         onClick={tap}
       >
-        <PainterStar
-          size={size}
-          radius={size / 2}
-          color={selected ? colorDark : colorLight}
-          strokeWidth={strokeWidth}
-          radiusRatio={radiusRatio}
-        />
+        <PainterStar size={size} radius={size / 2} color={selected ? colorDark : colorLight} strokeWidth={strokeWidth} radiusRatio={radiusRatio} />
       </button>
     );
   };

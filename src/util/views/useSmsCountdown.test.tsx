@@ -36,9 +36,10 @@ afterEach(() => {
 
 const label = () => screen.getByRole('button').textContent;
 const tap = () => act(() => screen.getByRole('button').click());
-const wait = (ms: number) => act(() => {
-  vi.advanceTimersByTime(ms);
-});
+const wait = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('send-code countdown', () => {
   it('counts 60 seconds down after a send, then offers a new code', () => {

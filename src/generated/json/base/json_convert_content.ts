@@ -1,12 +1,7 @@
 import { ApprovalNodeData, ApprovalNodeEntity } from '../../../bean/approval_node_entity';
 import { InvestDataData, InvestDataEntity } from '../../../bean/invest_data_entity';
 import { MessageDataData, MessageDataEntity } from '../../../bean/message_data_entity';
-import {
-  OtherFeeDataData,
-  OtherFeeDataDataList,
-  OtherFeeDataDataListData,
-  OtherFeeDataEntity,
-} from '../../../bean/other_fee_data_entity';
+import { OtherFeeDataData, OtherFeeDataDataList, OtherFeeDataDataListData, OtherFeeDataEntity } from '../../../bean/other_fee_data_entity';
 import { RepairHistroyData, RepairHistroyEntity } from '../../../bean/repair_histroy_entity';
 import { UserFeeInfoData, UserFeeInfoDataCheckIssf, UserFeeInfoEntity } from '../../../bean/user_fee_info_entity';
 import type { JsonEntity } from './json_field';
