@@ -44,7 +44,8 @@ export default defineConfig(
     rules: {
       // Only these two: the plugin's newer presets add the React Compiler's rules, which this app does not use.
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      // useLoader(load, deps) runs its loader as an effect: its dependencies are checked the same way.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useLoader$' }],
     },
   },
   {
@@ -57,6 +58,11 @@ export default defineConfig(
     files: ['**/*.js', '**/*.mjs', '**/*.cjs'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // The benchmark's page functions run inside the browser (page.evaluate).
+    files: ['scripts/bench.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['**/*.cjs'],

@@ -9,5 +9,5 @@ import { fileURLToPath } from 'node:url';
  * Android update compares it.
  */
 const packageFile = join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json');
-export const APP_VERSION: string = JSON.parse(readFileSync(packageFile, 'utf8')).version;
+export const APP_VERSION = (JSON.parse(readFileSync(packageFile, 'utf8')) as { version: string }).version;
 export const APP_BUILD = '1';

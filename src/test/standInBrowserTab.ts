@@ -39,6 +39,8 @@ export function standInTabAddress(url: string, here: Location = location): strin
 
 /** From now on a stand-in server's page is handed to the browser as the app's tab that shows it. */
 export function openStandInPagesInTabs(): void {
+  // The proxy hands out each method bound to the service now in use: keep those, not the proxy, which the swap below redirects.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const real = { canLaunch: urlLauncher.canLaunch, launch: urlLauncher.launch };
   urlLauncher.use({
     canLaunch: (url) => real.canLaunch(url),
