@@ -157,7 +157,14 @@ describe('the dev server', () => {
     // The first one, unless a developer's own "npm start" already holds the project.
     const first = startNpm(['--port', String(await freePort())]);
     try {
-      await expect.poll(() => first.exited || /Local:\s+http:\/\//.test(first.output()), { timeout: 20_000 }).toBe(true);
+      // A loaded machine may take a while to start the first one (a fresh checkout pre-bundles first).
+      const started = () => first.exited || /Local:\s+http:\/\//.test(first.output());
+      await expect
+        .poll(started, { timeout: 45_000 })
+        .toBe(true)
+        .catch((e: unknown) => {
+          throw new Error(`${String(e)}\nnpm start printed: ${first.output()}`);
+        });
       const { code, output } = await npmStart(['--port', String(await freePort())]);
       expect(code, output).not.toBe(0);
       expect(code, output).not.toBeNull();
@@ -165,7 +172,7 @@ describe('the dev server', () => {
     } finally {
       await first.stop();
     }
-  }, 60_000);
+  }, 90_000);
 });
 
 describe('the e2e port', () => {
