@@ -9,7 +9,7 @@ import { numberText, type JsonObject } from '../generated/json/base/JsonValue';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
-import { useLoader, type StillCurrent } from '../util/useLoader';
+import { useLoader, type StillHere } from '../util/navigation/PageWork';
 import { getPayAddress } from '../util/server/payAddress';
 import './FeeInfoPage.css';
 
@@ -47,7 +47,7 @@ export function FeeInfoPage({ sfbm, username, address }: FeeInfoPageProps) {
     if (alive.current) setRunning((n) => n - 1);
   };
 
-  const getFeeInfo = async (current: StillCurrent) => {
+  const getFeeInfo = async (current: StillHere) => {
     begin();
     try {
       const answer = await Api.post('main', 'AppFee', { Sfbm: sfbm ?? null }, { clientKey: 'empty' });

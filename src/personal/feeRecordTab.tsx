@@ -9,7 +9,7 @@ import { FadingCircle } from '../util/views/BusyOverlay';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
-import { useLoader, type StillCurrent } from '../util/useLoader';
+import { useLoader, type StillHere } from '../util/navigation/PageWork';
 import { isWebAddress } from '../util/WebAddress';
 import { amountText } from './feeAmounts';
 import { NO_RECEIPT } from './receiptTexts';
@@ -27,7 +27,7 @@ export function usePaymentRecords(sfbm: string | undefined, belongs: (record: Ot
   const [loaded, setLoaded] = useState(false);
   const keep = useRef(belongs);
 
-  const getOtherFeeRecord = async (current: StillCurrent) => {
+  const getOtherFeeRecord = async (current: StillHere) => {
     try {
       const answer = await Api.post('main', 'ALLSFList', { Sfbm: sfbm ?? null });
       if (!current()) return;

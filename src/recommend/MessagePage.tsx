@@ -12,7 +12,7 @@ import { NoticeDialog } from '../util/views/NoticeDialog';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { WholeLines } from '../util/views/WholeLines';
-import { useLoader } from '../util/useLoader';
+import { useLoader } from '../util/navigation/PageWork';
 import { replyLabel, isAnswered } from './messageTexts';
 import './recommend.css';
 

@@ -11,7 +11,7 @@ import { Constants } from '../util/navigation/Constants';
 import { useEvent } from '../util/navigation/EventBus';
 import { h, sp } from '../util/ScreenUtil';
 import { toastMsg } from '../util/Toasts';
-import { useLoader, type StillCurrent } from '../util/useLoader';
+import { useLoader, type StillHere } from '../util/navigation/PageWork';
 import { OpenFee } from './OpenFee';
 import { OpenInfo } from './OpenInfo';
 import { openOnlineFee } from './openRequests';
@@ -70,7 +70,7 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
   /** False once the user has left the wizard. */
   const alive = () => mounted.current && page.onStack;
 
-  const getFeeMoney = async (current: StillCurrent) => {
+  const getFeeMoney = async (current: StillHere) => {
     try {
       const fee = await openOnlineFee(sfbm ?? '');
       if (!alive() || !current()) return;
