@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { UserBmListEntity } from '../bean/user_bm_list_entity';
 import type { UserFeeInfoData } from '../bean/user_fee_info_entity';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { AddRepair, BindSFBM, CommentPage, FeeInfoPage, FeeRecord, OpenWarmV, TransferOwner } from '../routing/Pages';
 import { Api, asObject, isSuccess, RequestError } from '../util/server/Api';
-import { AppNavigator, usePageHandle, useStackDepth } from '../util/navigation/AppNavigator';
+import { AppNavigator, useStackDepth } from '../util/navigation/AppNavigator';
 import { AppBar } from '../util/views/AppPage';
 import { BMGetAddress } from '../util/server/BMGetAddres';
 import { BOUND_CODES_REFUSED, readBoundCodeList, requestBoundCodes } from '../util/server/BoundCodeList';
@@ -18,6 +18,7 @@ import { DropdownField, type DropdownEntry } from '../util/views/DropdownField';
 import { useEvent } from '../util/navigation/EventBus';
 import { LayerHostContext } from '../util/views/LayerHost';
 import { NoticeDialog } from '../util/views/NoticeDialog';
+import { usePageWork, type StillHere } from '../util/navigation/PageWork';
 import { RefreshBusinessEvent } from '../util/navigation/RefreshBusinessEvent';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SimpleDialog } from '../util/views/SimpleDialog';
@@ -76,16 +77,6 @@ function subjectOf(sfbm: string, fee: UserFeeInfoData | undefined): Subject {
   };
 }
 
-/** What keeps the gate busy; it is idle when none is under way. */
-interface Work {
-  /** Reading the stored id and loading the bound codes. */
-  list: boolean;
-  /** The newest fee-record fetch. */
-  fee: boolean;
-  /** An opening-hours check. */
-  check: boolean;
-}
-
 type Choice = 'hang' | 'remove';
 
 const push = (page: ReactElement) => void AppNavigator.push(SlideRightRoute.createRoute(page));
@@ -96,17 +87,18 @@ const push = (page: ReactElement) => void AppNavigator.push(SlideRightRoute.crea
  * and "下一步" applies the business rules of the gate's index.
  */
 export function SFBMPage({ index }: SFBMPageProps) {
-  const userId = useRef<string | undefined>(undefined);
   /** The last bound-code list, converted. */
   const boundCodes = useRef<UserBmListEntity | undefined>(undefined);
   const [entries, setEntries] = useState<readonly DropdownEntry[]>([]);
   const [selected, setSelected] = useState<string | undefined>(undefined);
-  const selectedRef = useRef<string | undefined>(undefined);
   const [fee, setFee] = useState<UserFeeInfoData | undefined>(undefined);
+  /**
+   * The code and record the gate holds now, also between renders: a check
+   * asks after its answer whether they are still what it was asked for, and a
+   * tap acts on a record that has arrived but not yet been drawn.
+   */
+  const selectedRef = useRef<string | undefined>(undefined);
   const feeRef = useRef<UserFeeInfoData | undefined>(undefined);
-  const [work, setWork] = useState<Work>({ list: true, fee: false, check: false });
-  const workRef = useRef(work);
-  const fetchGeneration = useRef(0);
   const [choice, setChoice] = useState<Choice | undefined>(undefined);
   /** Notices and dialogs of the gate showing above its own layers. */
   const [above, setAbove] = useState(0);
@@ -116,115 +108,82 @@ export function SFBMPage({ index }: SFBMPageProps) {
   const depth = useStackDepth();
 
   /**
-   * Changes with every mount and unmount: work started in another life of the
-   * page, or finishing after the page has left the stack, changes nothing.
+   * The gate is busy from its first frame, and idle only when none of its work
+   * runs: the list load, the newest fee fetch, a check. A tap meanwhile is refused.
    */
-  const life = useRef(0);
-  const page = usePageHandle();
-  const session = useCallback(() => {
-    const me = life.current;
-    return () => life.current === me && page.onStack;
-  }, [page]);
-
-  const setWorking = useCallback((part: keyof Work, on: boolean) => {
-    workRef.current = { ...workRef.current, [part]: on };
-    setWork(workRef.current);
-  }, []);
-  const idle = () => !workRef.current.list && !workRef.current.fee && !workRef.current.check;
+  const work = usePageWork({ initially: true, refusal: GATE_BUSY });
 
   /** Shows something above the gate's layers; they stay inert meanwhile. */
-  const withAbove = useCallback(
-    async <T,>(show: () => Promise<T>): Promise<T> => {
-      const here = session();
-      setAbove((n) => n + 1);
-      try {
-        return await show();
-      } finally {
-        if (here()) setAbove((n) => n - 1);
-      }
-    },
-    [session],
-  );
+  const withAbove = async <T,>(show: () => Promise<T>): Promise<T> => {
+    const here = work.here();
+    setAbove((n) => n + 1);
+    try {
+      return await show();
+    } finally {
+      if (here()) setAbove((n) => n - 1);
+    }
+  };
 
-  const getBMFeeInfo = useCallback(
-    async (sfbm: string) => {
-      const here = session();
-      const mine = ++fetchGeneration.current;
-      setWorking('fee', true);
+  /** Only the newest fetch, which is the selected code's, is applied; its end ends the fee part of the spinner. */
+  const getBMFeeInfo = (sfbm: string) =>
+    work.run(async (here) => {
       let record: UserFeeInfoData | undefined;
       try {
         record = await new BMGetAddress().getSFBMData(sfbm);
       } catch (e) {
         Api.logFailure(e);
       }
-      // Only the newest fetch, which is the selected code's, is applied.
-      if (!here() || mine !== fetchGeneration.current) return;
+      if (!here()) return;
       feeRef.current = record;
       setFee(record);
-      setWorking('fee', false);
-    },
-    [session, setWorking],
-  );
+    }, 'fee');
 
-  const showNotBound = useCallback(async () => {
-    const here = session();
+  const showNotBound = async () => {
+    const here = work.here();
     const chosen = await withAbove(() => NoticeDialog.show(NOT_BOUND_TITLE, NOT_BOUND_TEXT, ['确认', '取消'], { tapOutsideCloses: true }));
     if (chosen === 0 && here()) push(<BindSFBM />);
-  }, [session, withAbove]);
+  };
 
-  const getBindBm = useCallback(
-    async (here: () => boolean) => {
-      try {
-        const answer = await requestBoundCodes(userId.current ?? '');
-        if (!here()) return;
-        if (!isSuccess(asObject(answer))) {
-          Toasts.plain(BOUND_CODES_REFUSED);
-          return;
-        }
-        const list = readBoundCodeList(answer);
-        if (list.data === undefined) throw new RequestError('answer', 'UserList answer has no "Data" list');
-        if (list.data.length === 0) {
-          void showNotBound();
-          return;
-        }
-        boundCodes.current = list;
-        const next = list.data.map((code) => ({ text: code.usercode ?? '', value: code.usercode ?? '' }));
-        setEntries(next);
-        // The first code is taken at once, without telling the bound-codes screen.
-        selectedRef.current = next[0].value;
-        setSelected(next[0].value);
-        void getBMFeeInfo(next[0].value);
-      } catch (e) {
-        if (here()) Api.logFailure(e);
-      } finally {
-        if (here()) setWorking('list', false);
+  const getBindBm = async (id: string, here: StillHere) => {
+    try {
+      const answer = await requestBoundCodes(id);
+      if (!here()) return;
+      if (!isSuccess(asObject(answer))) {
+        Toasts.plain(BOUND_CODES_REFUSED);
+        return;
       }
-    },
-    [getBMFeeInfo, setWorking, showNotBound],
-  );
+      const list = readBoundCodeList(answer);
+      if (list.data === undefined) throw new RequestError('answer', 'UserList answer has no "Data" list');
+      if (list.data.length === 0) {
+        void showNotBound();
+        return;
+      }
+      boundCodes.current = list;
+      const next = list.data.map((code) => ({ text: code.usercode ?? '', value: code.usercode ?? '' }));
+      setEntries(next);
+      // The first code is taken at once, without telling the bound-codes screen.
+      selectedRef.current = next[0].value;
+      setSelected(next[0].value);
+      void getBMFeeInfo(next[0].value);
+    } catch (e) {
+      if (here()) Api.logFailure(e);
+    }
+  };
 
-  useEffect(() => {
-    life.current += 1;
-    const here = session();
-    const init = async () => {
-      userId.current = await preferences.getString('id');
-      return userId.current;
-    };
-    init().then(
-      (id) => {
-        if (!here()) return;
-        if (id !== undefined) void getBindBm(here);
-        else setWorking('list', false);
-      },
-      (e: unknown) => {
+  /** Reads the stored id, then loads its bound codes; the gate is busy until then. */
+  const load = useEffectEvent(() =>
+    work.run(async (here) => {
+      let id: string | undefined;
+      try {
+        id = await preferences.getString('id');
+      } catch (e) {
         Api.logFailure(e);
-        if (here()) setWorking('list', false);
-      },
-    );
-    return () => {
-      life.current += 1;
-    };
-  }, [session, getBindBm, setWorking]);
+        return;
+      }
+      if (here() && id !== undefined) await getBindBm(id, here);
+    }),
+  );
+  useEffect(() => void load(), []);
 
   const onChoose = (sfbm: string) => {
     selectedRef.current = sfbm;
@@ -236,18 +195,10 @@ export function SFBMPage({ index }: SFBMPageProps) {
   /** Whether what a check was asked for is still what the gate holds. */
   const stillSubject = (s: Subject) => selectedRef.current === s.sfbm && feeRef.current === s.fee;
 
-  const ifOverTime = async (code: BusinessCode) => {
-    const here = session();
-    setWorking('check', true);
-    try {
-      return await BusinessTimeLimit.check(code, GATE_WINDOW);
-    } finally {
-      if (here()) setWorking('check', false);
-    }
-  };
+  const ifOverTime = (code: BusinessCode) => work.run(() => BusinessTimeLimit.check(code, GATE_WINDOW));
 
   const openStep = async (code: BusinessCode, s: Subject) => {
-    const here = session();
+    const here = work.here();
     const { sfbm, username, address, azfs } = s;
     switch (code) {
       case 'REPAIR_ONLINE':
@@ -280,7 +231,7 @@ export function SFBMPage({ index }: SFBMPageProps) {
 
   /** Asks whether the business is open now; opens it if so, else shows the window. */
   const checkThenOpen = async (code: BusinessCode, s: Subject) => {
-    const here = session();
+    const here = work.here();
     const hours = await ifOverTime(code);
     // A failed check, a page left or a code chosen meanwhile: nothing follows.
     if (hours === undefined || !here() || !stillSubject(s)) return;
@@ -313,10 +264,7 @@ export function SFBMPage({ index }: SFBMPageProps) {
   };
 
   const onNext = () => {
-    if (!idle()) {
-      Toasts.plain(GATE_BUSY);
-      return;
-    }
+    if (work.refuse()) return;
     const sfbm = selectedRef.current;
     if (sfbm === undefined || sfbm === '') return;
     const record = feeRef.current;
@@ -325,10 +273,7 @@ export function SFBMPage({ index }: SFBMPageProps) {
 
   /** An option of a choice dialog: its check, which the dialog stays open under. */
   const onOption = (code: BusinessCode) => {
-    if (!idle()) {
-      Toasts.plain(GATE_BUSY);
-      return;
-    }
+    if (work.refuse()) return;
     const sfbm = selectedRef.current;
     if (sfbm === undefined || sfbm === '') return;
     void checkThenOpen(code, subjectOf(sfbm, feeRef.current));
@@ -349,7 +294,6 @@ export function SFBMPage({ index }: SFBMPageProps) {
   });
 
   const covered = above > 0 || depth > ownDepth;
-  const busy = work.list || work.fee || work.check;
 
   const getRowData = (label: string, value: string | undefined) => (
     <div className="sfbm-row" style={{ paddingInline: w(30) }}>
@@ -421,7 +365,7 @@ export function SFBMPage({ index }: SFBMPageProps) {
       </LayerHostContext.Provider>
       <div className="layer-host sfbm-layers" ref={setHost} />
       <div className="sfbm-busy">
-        <BusyOverlay busy={busy} color={ORANGE} />
+        <BusyOverlay busy={work.busy} color={ORANGE} />
       </div>
     </IonPage>
   );
