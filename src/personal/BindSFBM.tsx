@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { UserBmListData } from '../bean/user_bm_list_entity';
 import type { UserFeeInfoData } from '../bean/user_fee_info_entity';
 import { logBody } from '../platform/log';
@@ -15,6 +15,7 @@ import { Constants } from '../util/navigation/Constants';
 import { DialogUtil } from '../util/views/DialogUtil';
 import { EndDrawer } from '../util/views/EndDrawer';
 import { useEvent } from '../util/navigation/EventBus';
+import { usePageWork } from '../util/navigation/PageWork';
 import { sp, w } from '../util/ScreenUtil';
 import { toastMsg, Toasts } from '../util/Toasts';
 import { GetSFBM } from './GetSFBM';
@@ -37,7 +38,6 @@ export function BindSFBM() {
   const [rows, setRows] = useState<readonly BoundRow[]>([]);
   /** The row chosen with "解绑". */
   const [, setIndex] = useState(0);
-  const [busy, setBusy] = useState(true);
   const [text, setText] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -50,105 +50,84 @@ export function BindSFBM() {
   }, [text]);
 
   const userId = useRef<string | undefined>(undefined);
-  const alive = useRef(true);
-  /** Work under way; the spinner shows while there is any (the reading of "id" first). */
-  const working = useRef(1);
-  /** Only the newest list load writes the table. */
-  const loadGeneration = useRef(0);
+  /** The spinner shows while any work runs, the reading of "id" first. */
+  const work = usePageWork({ initially: true });
   const binding = useRef(false);
   const unbinding = useRef(false);
   /** The code whose unbind question is open; only that question's answer unbinds. */
   const question = useRef<string | undefined>(undefined);
 
-  const begin = useCallback(() => {
-    working.current++;
-    setBusy(true);
-  }, []);
-  const end = useCallback(() => {
-    working.current--;
-    if (working.current === 0) setBusy(false);
-  }, []);
-
-  const getBindBm = useCallback(async () => {
-    const generation = ++loadGeneration.current;
-    const current = () => alive.current && generation === loadGeneration.current;
-    begin();
-    setRows([]);
-    try {
-      const answer = await requestBoundCodes(userId.current ?? '');
-      if (!current()) return;
-      if (!isSuccess(asObject(answer))) {
-        Toasts.plain(BOUND_CODES_REFUSED);
-        return;
-      }
-      const records = boundCodeRecords(answer);
-      const fees = new BMGetAddress();
-      // One fee record after another, in list order.
-      for (const record of records) {
-        const code = readBoundCode(record);
-        const fee = await fees.getSFBMData(code.usercode ?? '');
+  /** Only the newest list load writes the table; an older one still holds the spinner until it ends. */
+  const getBindBm = () => {
+    const current = work.newest('list');
+    return work.run(async () => {
+      setRows([]);
+      try {
+        const answer = await requestBoundCodes(userId.current ?? '');
         if (!current()) return;
-        setRows((now) => [...now, { code, fee }]);
+        if (!isSuccess(asObject(answer))) {
+          Toasts.plain(BOUND_CODES_REFUSED);
+          return;
+        }
+        const records = boundCodeRecords(answer);
+        const fees = new BMGetAddress();
+        // One fee record after another, in list order.
+        for (const record of records) {
+          const code = readBoundCode(record);
+          const fee = await fees.getSFBMData(code.usercode ?? '');
+          if (!current()) return;
+          setRows((now) => [...now, { code, fee }]);
+        }
+      } catch (e) {
+        Api.logFailure(e);
       }
-    } catch (e) {
-      Api.logFailure(e);
-    } finally {
-      end();
-    }
-  }, [begin, end]);
-
-  const init = useCallback(async () => {
-    userId.current = await preferences.getString('id');
-    return userId.current;
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    let started = true;
-    init()
-      .then((id) => {
-        if (started && id !== undefined) void getBindBm();
-      })
-      .catch((e: unknown) => Api.logFailure(e))
-      .finally(() => started && end());
-    return () => {
-      started = false;
-      alive.current = false;
-    };
-  }, [init, getBindBm, end]);
-
-  const bindBm = async (usercode: string) => {
-    binding.current = true;
-    begin();
-    try {
-      const answer = await Api.post('wx', 'BindUserInfo', { id: userId.current ?? null, usercode });
-      toastMsg(answerMsg(answer));
-      if (isSuccess(answer) && alive.current) void getBindBm();
-    } catch (e) {
-      Api.logFailure(e);
-    } finally {
-      binding.current = false;
-      end();
-    }
+    });
   };
 
-  const unbindBm = async (usercode: string) => {
-    unbinding.current = true;
-    begin();
-    try {
-      const answer = asObject(await Api.post('wx', 'UNBindUserInfo', { id: userId.current ?? null, usercode }));
-      if (isSuccess(answer)) {
-        Toasts.plain('解绑成功');
-        if (alive.current) void getBindBm();
-      } else {
-        Toasts.plain('解绑失败');
+  const load = useEffectEvent(() =>
+    work.run(async (here) => {
+      try {
+        userId.current = await preferences.getString('id');
+        if (here() && userId.current !== undefined) void getBindBm();
+      } catch (e) {
+        Api.logFailure(e);
       }
-    } catch (e) {
-      Api.logFailure(e);
-    } finally {
-      unbinding.current = false;
-      end();
-    }
+    }),
+  );
+  useEffect(() => void load(), []);
+
+  const bindBm = (usercode: string) => {
+    binding.current = true;
+    return work.run(async (here) => {
+      try {
+        const answer = await Api.post('wx', 'BindUserInfo', { id: userId.current ?? null, usercode });
+        toastMsg(answerMsg(answer));
+        if (isSuccess(answer) && here()) void getBindBm();
+      } catch (e) {
+        Api.logFailure(e);
+      } finally {
+        binding.current = false;
+      }
+    });
+  };
+
+  const unbindBm = (usercode: string) => {
+    unbinding.current = true;
+    return work.run(async (here) => {
+      try {
+        const answer = asObject(await Api.post('wx', 'UNBindUserInfo', { id: userId.current ?? null, usercode }));
+        if (isSuccess(answer)) {
+          Toasts.plain('解绑成功');
+          if (here()) void getBindBm();
+        } else {
+          Toasts.plain('解绑失败');
+        }
+      } catch (e) {
+        Api.logFailure(e);
+      } finally {
+        unbinding.current = false;
+      }
+    });
   };
 
   const askUnbind = async (i: number) => {
@@ -260,7 +239,7 @@ export function BindSFBM() {
             )}
           </div>
         </IonContent>
-        <BusyOverlay busy={busy} color={ORANGE} />
+        <BusyOverlay busy={work.busy} color={ORANGE} />
       </div>
       <EndDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} label="编码查询" width={w(650)}>
         <GetSFBM />
