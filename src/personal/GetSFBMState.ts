@@ -2,6 +2,7 @@ import { UserInfoDataData } from '../bean/user_info_data_entity';
 import { XQListData } from '../bean/x_q_list_entity';
 import { Api, asObject, firstRecord, isSuccess, RequestError, type Answer } from '../util/server/Api';
 import type { JsonObject, JsonValue } from '../generated/json/base/JsonValue';
+import { WorkLife } from '../util/navigation/PageWork';
 import { RefreshBottomSheetEvent } from '../util/navigation/RefreshBottomSheetEvent';
 import { Toasts } from '../util/Toasts';
 
@@ -63,27 +64,23 @@ export class GetSFBMState {
   index = 0;
   readonly tabTitles = ['地址查询', '楼号查询'] as const;
 
-  /** Bumped whenever a level's list is asked for again or emptied. */
-  private readonly generation = [0, 0, 0, 0, 0];
+  /** The drawer content's life; a level's list asked for again or emptied makes its earlier look-up stale. */
+  private readonly life = new WorkLife();
   private readonly loading = [false, false, false, false, false];
+  /** Look-ups that show the spinner and have not ended, of whichever life. */
   private spinning = 0;
   private doorLookupRunning = false;
-  private alive = true;
 
   constructor(private readonly onRedraw: () => void = () => {}) {}
 
   /** The drawer's content is shown again (a remount in development). */
   revive(): void {
-    this.alive = true;
+    this.life.begin();
   }
 
   /** The drawer's content is gone: late answers change nothing from now on. */
   dispose(): void {
-    this.alive = false;
-  }
-
-  get isAlive(): boolean {
-    return this.alive;
+    this.life.end();
   }
 
   list(level: Level): readonly XQListData[] {
@@ -109,8 +106,9 @@ export class GetSFBMState {
     return this.mphName !== undefined && this.mphName !== PLACEHOLDERS[4];
   }
 
+  /** Draws the drawer again, only while its content shows. */
   redraw(): void {
-    if (this.alive) this.onRedraw();
+    if (this.life.here()()) this.onRedraw();
   }
 
   // Choices
@@ -180,9 +178,10 @@ export class GetSFBMState {
     }
     if (this.doorLookupRunning) return false;
     this.doorLookupRunning = true;
+    const here = this.life.here();
     try {
       const answer = await this.getSFBMData(this.mphIndex);
-      return this.alive && answer !== undefined && isSuccess(answer);
+      return here() && answer !== undefined && isSuccess(answer);
     } finally {
       this.doorLookupRunning = false;
     }
@@ -218,11 +217,12 @@ export class GetSFBMState {
 
   /** The account of the door at position `p`, kept in `userInfo`. */
   async getSFBMData(p: number): Promise<Answer | undefined> {
+    const here = this.life.here();
     this.startSpinner();
     try {
       const id = this.entryAt(this.mphList, p).iD!;
       const answer = await Api.post('main', 'AppUserInfoID', { ID: id }, { clientKey: 'token' });
-      if (!this.alive) return undefined;
+      if (!here()) return undefined;
       if (isSuccess(answer)) {
         this.userInfo = UserInfoDataData.fromJson(firstRecord(answer));
       } else {
@@ -253,21 +253,20 @@ export class GetSFBMState {
   }
 
   private emptyList(level: Level) {
-    this.generation[level]++;
+    this.life.supersede(`list ${level}`);
     this.loading[level] = false;
     this.setList(level, []);
   }
 
   private startSpinner() {
     this.spinning++;
-    if (!this.alive) return;
     this.hideLoading = false;
     this.redraw();
   }
 
   private stopSpinner() {
     this.spinning--;
-    if (!this.alive || this.spinning > 0) return;
+    if (this.spinning > 0) return;
     this.hideLoading = true;
     this.redraw();
   }
@@ -287,9 +286,8 @@ export class GetSFBMState {
   ): Promise<Answer | undefined> {
     if (spinner) this.startSpinner();
     this.emptyList(level);
-    const generation = this.generation[level];
+    const current = this.life.newest(`list ${level}`);
     this.loading[level] = true;
-    const current = () => this.alive && this.generation[level] === generation;
     try {
       const answer = body ? await Api.post('main', endpoint, body(), { clientKey: 'token' }) : await Api.post('main', endpoint, undefined, { query });
       if (!current()) return answer;
@@ -308,7 +306,7 @@ export class GetSFBMState {
       Api.logFailure(e);
       return undefined;
     } finally {
-      if (this.generation[level] === generation) this.loading[level] = false;
+      if (current()) this.loading[level] = false;
       if (spinner) this.stopSpinner();
       else this.redraw();
     }
