@@ -1,15 +1,15 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { PaymentPage } from '../routing/Pages';
 import { answerMsg, Api, firstRecord, isSuccess } from '../util/server/Api';
-import { AppNavigator, usePageHandle } from '../util/navigation/AppNavigator';
+import { AppNavigator } from '../util/navigation/AppNavigator';
 import { AppBar } from '../util/views/AppPage';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { numberText, type JsonObject } from '../generated/json/base/JsonValue';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
-import { useLoader, type StillHere } from '../util/navigation/PageWork';
+import { useLoader, usePageWork, type StillHere } from '../util/navigation/PageWork';
 import { getPayAddress } from '../util/server/payAddress';
 import './FeeInfoPage.css';
 
@@ -30,35 +30,19 @@ export function ysText(record: JsonObject): string {
 /** Heating fee due for one billing code, and the way to pay it. */
 export function FeeInfoPage({ sfbm, username, address }: FeeInfoPageProps) {
   const [amount, setAmount] = useState('');
-  // Requests under way: the spinner shows while there is one.
-  const [running, setRunning] = useState(0);
-  const page = usePageHandle();
-  const mounted = useRef(true);
+  // The spinner shows while the fee or the payment address is being asked for.
+  const work = usePageWork();
   const asking = useRef(false);
-  /** False once the user has left the page (it may still be animating away). */
-  const alive = {
-    get current() {
-      return mounted.current && page.onStack;
-    },
-  };
-
-  const begin = () => setRunning((n) => n + 1);
-  const end = () => {
-    if (alive.current) setRunning((n) => n - 1);
-  };
 
   const getFeeInfo = async (current: StillHere) => {
-    begin();
     try {
       const answer = await Api.post('main', 'AppFee', { Sfbm: sfbm ?? null }, { clientKey: 'empty' });
       // A run whose effect was undone only ends its share of the spinner.
-      if (!alive.current || !current()) return;
+      if (!current()) return;
       if (isSuccess(answer)) setAmount(ysText(firstRecord(answer)));
       else toastMsg(answerMsg(answer));
     } catch (e) {
       Api.logFailure(e);
-    } finally {
-      end();
     }
   };
 
@@ -66,29 +50,23 @@ export function FeeInfoPage({ sfbm, username, address }: FeeInfoPageProps) {
     // One payment page per tap: a tap while the address is being fetched sends nothing.
     if (asking.current) return;
     asking.current = true;
-    begin();
     try {
-      const pay = await getPayAddress(sfbm);
-      if (!alive.current || pay === undefined) return;
-      if (pay.kind === 'page') {
-        void AppNavigator.push(SlideRightRoute.createRoute(<PaymentPage url={pay.url} reference={sfbm ?? ''} source={0} />));
-      } else {
-        Toasts.plain(pay.message);
-      }
+      await work.run(async (here) => {
+        const pay = await getPayAddress(sfbm);
+        if (!here() || pay === undefined) return;
+        if (pay.kind === 'page') {
+          void AppNavigator.push(SlideRightRoute.createRoute(<PaymentPage url={pay.url} reference={sfbm ?? ''} source={0} />));
+        } else {
+          Toasts.plain(pay.message);
+        }
+      });
     } finally {
       asking.current = false;
-      end();
     }
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   // Loads once, when the page opens.
-  useLoader(getFeeInfo);
+  useLoader((current) => work.run(() => getFeeInfo(current)));
 
   const getUserData = (label: string, value: string) => (
     <div className="fee-info-row" style={{ fontSize: sp(30), minHeight: h(96), paddingInline: w(30) }}>
@@ -116,7 +94,7 @@ export function FeeInfoPage({ sfbm, username, address }: FeeInfoPageProps) {
           下一步
         </button>
       </IonFooter>
-      <BusyOverlay busy={running > 0} color="#FF9800" />
+      <BusyOverlay busy={work.busy} color="#FF9800" />
     </IonPage>
   );
 }

@@ -3,13 +3,13 @@ import { logBody } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { Api, asObject, isSuccess } from '../util/server/Api';
 import { usePageHandle } from '../util/navigation/AppNavigator';
+import { usePageWork } from '../util/navigation/PageWork';
 import { AppPage } from '../util/views/AppPage';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { ScrollBox } from '../util/views/ScrollBox';
 import { h, sp, w } from '../util/ScreenUtil';
 import { RatingBar } from '../util/views/StaticRatingBar';
 import { Toasts } from '../util/Toasts';
-import { useBusy } from '../util/useBusy';
 import './EstimatePage.css';
 
 export interface EstimatePageProps {
@@ -37,7 +37,7 @@ export function EstimatePage({ lsh }: EstimatePageProps) {
   const page = usePageHandle();
   const [remarks, setRemarks] = useState('');
   const [star, setStar] = useState(0);
-  const busy = useBusy({ refusal: '系统正在加载' });
+  const work = usePageWork({ refusal: '系统正在加载' });
 
   const submitEstimate = async (sent: { star: number; remarks: string }) => {
     try {
@@ -52,15 +52,12 @@ export function EstimatePage({ lsh }: EstimatePageProps) {
       Toasts.plain(REFUSED_TEXT);
     } catch (e) {
       Api.logFailure(e);
-    } finally {
-      busy.hide();
     }
   };
 
   const submit = () => {
-    if (busy.refuse()) return;
-    busy.show();
-    void submitEstimate({ star, remarks });
+    if (work.refuse()) return;
+    void work.run(() => submitEstimate({ star, remarks }));
   };
 
   return (
@@ -69,7 +66,7 @@ export function EstimatePage({ lsh }: EstimatePageProps) {
       className="estimate-page"
       background="#F1F1F1"
       onBack={() => page.close(false)}
-      overlay={<BusyOverlay busy={busy.busy} color="#2196F3" label="系统正在加载" />}
+      overlay={<BusyOverlay busy={work.busy} color="#2196F3" label="系统正在加载" />}
     >
       <div className="estimate-body">
         <ScrollBox label="评价内容区域" className="estimate-scroll" style={{ position: 'relative', inset: 'auto' }}>

@@ -3,11 +3,11 @@ import { logBody } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { Api, answerMsg, asObject, isSuccess } from '../util/server/Api';
 import { usePageHandle } from '../util/navigation/AppNavigator';
+import { usePageWork } from '../util/navigation/PageWork';
 import { AppPage } from '../util/views/AppPage';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { h, sp, w } from '../util/ScreenUtil';
 import { toastMsg, Toasts } from '../util/Toasts';
-import { useBusy } from '../util/useBusy';
 import './recommend.css';
 
 /** The keyboard's done action: it writes the field's text to the log (not in a release build) and closes the keyboard; it does not submit. */
@@ -47,7 +47,7 @@ export function AddMessage() {
   const [contact, setContact] = useState('');
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
-  const busy = useBusy({ refusal: '系统正在加载' });
+  const work = usePageWork({ refusal: '系统正在加载' });
 
   const submitEstimate = async (sent: { title: string; content: string; name: string }) => {
     try {
@@ -62,16 +62,13 @@ export function AddMessage() {
       toastMsg(answerMsg(answer));
     } catch (e) {
       Api.logFailure(e);
-    } finally {
-      busy.hide();
     }
   };
 
   const submit = () => {
-    if (busy.refuse()) return;
-    busy.show();
+    if (work.refuse()) return;
     // The texts as they stand at the tap, sent as typed.
-    void submitEstimate({ title, content, name: contact });
+    void work.run(() => submitEstimate({ title, content, name: contact }));
   };
 
   return (
@@ -79,7 +76,7 @@ export function AddMessage() {
       title="在线留言"
       className="add-message"
       background="var(--app-background)"
-      overlay={<BusyOverlay busy={busy.busy} color="#FF9800" label="系统正在加载" />}
+      overlay={<BusyOverlay busy={work.busy} color="#FF9800" label="系统正在加载" />}
     >
       <div className="add-message-form" style={{ paddingTop: h(30), gap: h(10) }}>
         <p className="add-message-thanks" style={{ width: w(650), fontSize: sp(30) }}>

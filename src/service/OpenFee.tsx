@@ -1,17 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { getPayAddress } from '../util/server/payAddress';
 import { log, logBody } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { PaymentPage } from '../routing/Pages';
 import { Api, answerMsg, isSuccess } from '../util/server/Api';
-import { AppNavigator, usePageHandle } from '../util/navigation/AppNavigator';
+import { AppNavigator } from '../util/navigation/AppNavigator';
+import { usePageWork, type StillHere } from '../util/navigation/PageWork';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { postSubmission } from '../util/views/FormKit';
 import { numberText } from '../generated/json/base/JsonValue';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { toastMsg, Toasts } from '../util/Toasts';
-import { useBusy } from '../util/useBusy';
 import { openOrderNumber } from './openOrder';
 import { StepBar, StepOverlay } from './wizardStep';
 
@@ -48,42 +48,22 @@ export interface OpenFeeProps {
  */
 export function OpenFee(props: OpenFeeProps) {
   const { username, address, contact, phone, sfbm, blocked, feeYear, feeAmount, index, azfs, cardnofiles, housecertfiles, cardno, onFiled } = props;
-  const page = usePageHandle();
-  const busy = useBusy({ refusal: '系统正在加载中' });
-  const mounted = useRef(true);
-  /** False once the user has left the wizard. */
-  const alive = () => mounted.current && page.onStack;
+  const work = usePageWork({ refusal: '系统正在加载中' });
 
   useEffect(() => {
-    mounted.current = true;
     log(`报开方式：${index ?? ''}`);
-    return () => {
-      mounted.current = false;
-    };
     // Written once, as the wizard opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const done = () => {
-    if (alive()) busy.hide();
-  };
-
+  /** A fresh order number and the payment server's answer for it. */
   const getFeeURL = async () => {
     const order = openOrderNumber(sfbm ?? '');
-    const pay = await getPayAddress(order);
-    done();
-    if (!alive() || pay === undefined) return;
-    if (pay.kind === 'refused') {
-      Toasts.plain(pay.message);
-      return;
-    }
-    void AppNavigator.push(
-      SlideRightRoute.createRoute(<PaymentPage url={pay.url} reference={order} source={1} contactName={contact ?? ''} phone={phone ?? ''} />),
-    );
+    return { order, pay: await getPayAddress(order) };
   };
 
-  const sumitOpen = async () => {
-    busy.show();
+  /** Files the opening; once it is filed and the wizard still shows, asks for the payment page. */
+  const sumitOpen = async (here: StillHere) => {
     try {
       const id = await preferences.getString('id');
       // Every value as text, as the papers step handed them over; the submissions' time-outs.
@@ -101,25 +81,33 @@ export function OpenFee(props: OpenFeeProps) {
       logBody('报开', answer, [], numberText);
       if (!isSuccess(answer)) {
         const msg = answerMsg(answer);
-        if (alive()) toastMsg(msg);
-        done();
-        return;
+        if (here()) toastMsg(msg);
+        return undefined;
       }
       // Filed, also when the user has left meanwhile.
       Toasts.longCentred(OPEN_FILED, { iosSeconds: 4 });
       onFiled?.();
-      if (!alive()) return;
+      if (!here()) return undefined;
     } catch (e) {
       Api.logFailure(e);
-      done();
-      return;
+      return undefined;
     }
-    await getFeeURL();
+    return getFeeURL();
   };
 
-  const pay = () => {
-    if (busy.refuse()) return;
-    void sumitOpen();
+  const pay = async () => {
+    if (work.refuse()) return;
+    const here = work.here();
+    // The spinner ends before the payment page opens.
+    const asked = await work.run(sumitOpen);
+    if (asked?.pay === undefined || !here()) return;
+    if (asked.pay.kind === 'refused') {
+      Toasts.plain(asked.pay.message);
+      return;
+    }
+    void AppNavigator.push(
+      SlideRightRoute.createRoute(<PaymentPage url={asked.pay.url} reference={asked.order} source={1} contactName={contact ?? ''} phone={phone ?? ''} />),
+    );
   };
 
   const getInfo = (label: string, value: string | undefined) => (
@@ -137,9 +125,9 @@ export function OpenFee(props: OpenFeeProps) {
         {getInfo('地址', address)}
         {getInfo('暖费', feeAmount)}
       </div>
-      {!blocked && <StepBar label="立即支付" onClick={pay} />}
+      {!blocked && <StepBar label="立即支付" onClick={() => void pay()} />}
       <StepOverlay>
-        <BusyOverlay busy={busy.busy} color="#FF9800" />
+        <BusyOverlay busy={work.busy} color="#FF9800" />
       </StepOverlay>
     </div>
   );

@@ -1,9 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { log } from '../platform/log';
 import { Api } from '../util/server/Api';
-import { usePageHandle } from '../util/navigation/AppNavigator';
 import { AppBar } from '../util/views/AppPage';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { ChangeTrack } from '../util/navigation/ChangeTrack';
@@ -11,7 +10,7 @@ import { Constants } from '../util/navigation/Constants';
 import { useEvent } from '../util/navigation/EventBus';
 import { h, sp } from '../util/ScreenUtil';
 import { toastMsg } from '../util/Toasts';
-import { useLoader, type StillHere } from '../util/navigation/PageWork';
+import { useLoader, usePageWork, type StillHere } from '../util/navigation/PageWork';
 import { OpenFee } from './OpenFee';
 import { OpenInfo } from './OpenInfo';
 import { openOnlineFee } from './openRequests';
@@ -56,8 +55,8 @@ const STEPS = ['信息报审', '在线缴费'] as const;
  * the refusal 9001 hides both steps' buttons for as long as it is open.
  */
 export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVProps) {
-  const page = usePageHandle();
-  const [loaded, setLoaded] = useState(false);
+  // The spinner shows from the first frame until this year's fee is known.
+  const work = usePageWork({ initially: true });
   const [blocked, setBlocked] = useState(false);
   const [step, setStep] = useState(0);
   const [feeYear, setFeeYear] = useState<string>();
@@ -66,14 +65,11 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
   const [overlayHost, setOverlayHost] = useState<HTMLDivElement | null>(null);
   // The papers step's photos: removed once the opening they went with was filed.
   const directory = usePhotoDirectory();
-  const mounted = useRef(true);
-  /** False once the user has left the wizard. */
-  const alive = () => mounted.current && page.onStack;
 
   const getFeeMoney = async (current: StillHere) => {
     try {
       const fee = await openOnlineFee(sfbm ?? '');
-      if (!alive() || !current()) return;
+      if (!current()) return;
       if (fee.blocked) {
         toastMsg(fee.massage);
         setBlocked(true);
@@ -84,24 +80,16 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
       }
     } catch (e) {
       Api.logFailure(e);
-    } finally {
-      if (alive() && current()) setLoaded(true);
     }
   };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  // Once per opening of the wizard.
-  useLoader(getFeeMoney);
+  // Once per opening of the wizard; the newest look-up ends the spinner.
+  useLoader((current) => work.run(() => getFeeMoney(current), 'fee'));
 
   // The papers step's hand-over; subscribed while the wizard is mounted.
   useEvent(Constants.eventBus, ChangeTrack, (event) => {
     log(`event.index==${event.index}`);
-    if (!alive() || !carriesPapers(event) || (event.index !== 0 && event.index !== 1)) return;
+    if (!work.here()() || !carriesPapers(event) || (event.index !== 0 && event.index !== 1)) return;
     setPapers({
       contact: event.name,
       phone: event.phone,
@@ -171,7 +159,7 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
         </WizardOverlayContext.Provider>
       </IonContent>
       <div className="open-warm-overlays" ref={setOverlayHost} />
-      <BusyOverlay busy={!loaded} color="#2196F3" />
+      <BusyOverlay busy={work.busy} color="#2196F3" />
     </IonPage>
   );
 }

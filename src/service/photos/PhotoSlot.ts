@@ -1,11 +1,12 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
 import { PickCancelled, photos, type PhotoSource } from '../../platform/photos';
 import { AppNavigator } from '../../util/navigation/AppNavigator';
+import { useLoader, usePageWork, type StillHere } from '../../util/navigation/PageWork';
 import { PHOTO_FOLDER } from './photoFiles';
 import type { SubmitOutcome } from '../../util/views/FormKit';
 
@@ -80,16 +81,14 @@ export function usePhotoDirectory(): PhotoDirectory {
     });
     return pending.current;
   }, []);
-  useEffect(() => {
-    let live = true;
-    ready().then(
-      (p) => live && setPath(p),
-      (e: unknown) => log(`photo directory: ${String(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready]);
+  useLoader(
+    (here) =>
+      ready().then(
+        (p) => here() && setPath(p),
+        (e: unknown) => log(`photo directory: ${String(e)}`),
+      ),
+    [ready],
+  );
   return useMemo(() => ({ path, ready, wrote, discard }), [path, ready, wrote, discard]);
 }
 
@@ -142,24 +141,20 @@ async function chooseSource(): Promise<PhotoSource | undefined> {
  */
 export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirectory): PhotoSlot {
   const [names, setNames] = useState<readonly string[]>([]);
+  // The list as it stands, also for a store that outlives its render and for `paths()`.
   const current = useRef<readonly string[]>([]);
-  const mounted = useRef(true);
   const picking = useRef(false);
   const stored = useRef('');
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const work = usePageWork();
 
-  const set = useCallback((next: readonly string[]) => {
+  /** Keeps the list and, while the form shows, redraws it. */
+  const set = useCallback((next: readonly string[], shown: StillHere) => {
     current.current = next;
-    if (mounted.current) setNames(next);
+    if (shown()) setNames(next);
   }, []);
 
   const store = useCallback(
-    async (chosen: Promise<Awaited<ReturnType<typeof photos.pick>>>) => {
+    async (chosen: Promise<Awaited<ReturnType<typeof photos.pick>>>, here: StillHere) => {
       try {
         let list;
         try {
@@ -168,7 +163,7 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
           if (!(e instanceof PickCancelled)) log(`photo pick: ${String(e)}`);
           return;
         }
-        if (!mounted.current || list.length === 0) return;
+        if (!here() || list.length === 0) return;
         const dir = await directory.ready();
         stored.current = dir;
         for (const photo of list) {
@@ -184,7 +179,7 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
             log(`photo not stored: ${String(e)}`);
             continue;
           }
-          set([...current.current, name]);
+          set([...current.current, name], here);
           log(dir + name);
         }
       } catch (e) {
@@ -211,8 +206,8 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
       log(`photo pick: ${String(e)}`);
       return;
     }
-    void store(chosen);
-  }, [settings.max, settings.detailsView, store]);
+    void store(chosen, work.here());
+  }, [settings.max, settings.detailsView, store, work]);
 
   const remove = useCallback(
     (index: number) => {
@@ -220,9 +215,10 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
       const name = before[index];
       if (name === undefined) return;
       if (before.length < settings.max) log(`删除imageUrl===${name}`);
-      set(before.filter((_, i) => i !== index));
+      const rest = before.filter((_, i) => i !== index);
+      set(rest, work.here());
     },
-    [set, settings.max],
+    [set, settings.max, work],
   );
 
   const paths = useCallback(() => {

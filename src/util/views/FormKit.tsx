@@ -4,11 +4,11 @@ import { log } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { Api, answerMsg, isSuccess, type Answer } from '../server/Api';
 import { usePageHandle } from '../navigation/AppNavigator';
+import { usePageWork } from '../navigation/PageWork';
 import { AppPage } from './AppPage';
 import { BusyOverlay } from './BusyOverlay';
 import { h, sp, w } from '../ScreenUtil';
 import { toastMsg, Toasts } from '../Toasts';
-import { useBusy } from '../useBusy';
 import './formKit.css';
 
 /*
@@ -133,35 +133,31 @@ export interface FormSubmit {
    * Resolves when the submission has ended (tests await it).
    */
   submit(check: () => string | undefined, send: () => Promise<SubmitOutcome>): Promise<void>;
-  /** Whether the page is still on the stack; a form's own late answers check it. */
-  readonly onStack: () => boolean;
 }
 
 /** A form's submit with its busy guard. */
 export function useFormSubmit(policy: SubmitPolicy = APPLICATION_FORM): FormSubmit {
   const page = usePageHandle();
-  const busy = useBusy({ refusal: BUSY_TEXT });
-  // The latest flags, read by a submission that outlives its render.
-  const busyRef = useRef(busy);
-  busyRef.current = busy;
+  const work = usePageWork({ refusal: BUSY_TEXT });
 
   const submit = useCallback(
     async (check: () => string | undefined, send: () => Promise<SubmitOutcome>) => {
-      if (busyRef.current.refuse()) return;
+      if (work.refuse()) return;
       const problem = check();
       if (problem !== undefined) {
         FormToasts.check(problem);
         return;
       }
-      busyRef.current.show();
-      let result: SubmitOutcome;
-      try {
-        result = await send();
-      } catch (e) {
-        result = { outcome: 'error', error: e };
-      }
-      busyRef.current.hide();
-      const shown = page.onStack;
+      const here = work.here();
+      // The spinner ends before the outcome shows.
+      const result = await work.run(async (): Promise<SubmitOutcome> => {
+        try {
+          return await send();
+        } catch (e) {
+          return { outcome: 'error', error: e };
+        }
+      });
+      const shown = here();
       switch (result.outcome) {
         case 'success':
           if (shown || policy.success.evenWhenGone) FormToasts.success(policy.success.text, policy.success.toast);
@@ -178,10 +174,10 @@ export function useFormSubmit(policy: SubmitPolicy = APPLICATION_FORM): FormSubm
           break;
       }
     },
-    [page, policy],
+    [work, page, policy],
   );
 
-  return useMemo(() => ({ busy: busy.busy, submit, onStack: () => page.onStack }), [busy.busy, submit, page]);
+  return useMemo(() => ({ busy: work.busy, submit }), [work.busy, submit]);
 }
 
 /**
