@@ -1,8 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { files } from '../platform/files';
 import { SFBMPage } from '../routing/Pages';
 import { AppNavigator } from '../util/navigation/AppNavigator';
+import { useLoader } from '../util/navigation/PageWork';
 import { ModalFrame } from '../util/views/ModalFrame';
 import { showOverlay, type OverlayControls } from '../util/navigation/OverlayHost';
 import { h, sp, w } from '../util/ScreenUtil';
@@ -36,17 +37,13 @@ export function FeeAgreementDialog({ index, open, close, closed }: FeeAgreementD
   const [doc, setDoc] = useState<Document>({ state: 'reading' });
   const answered = useRef(false);
 
-  useEffect(() => {
-    let shown = true;
+  useLoader((here) => {
     const _getFile = () => files.readTextAsset(FEE_AGREEMENT_ASSET);
-    _getFile().then(
-      (html) => shown && setDoc({ state: 'read', html }),
-      (e: unknown) => shown && setDoc({ state: 'failed', error: e instanceof Error ? e.message : String(e) }),
+    return _getFile().then(
+      (html) => here() && setDoc({ state: 'read', html }),
+      (e: unknown) => here() && setDoc({ state: 'failed', error: e instanceof Error ? e.message : String(e) }),
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  });
 
   const agree = () => {
     if (answered.current) return;

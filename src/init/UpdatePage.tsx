@@ -6,7 +6,7 @@ import { Platform } from '../platform/platform';
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { storagePermission } from '../platform/storagePermission';
 import { Api, type Answer } from '../util/server/Api';
-import { usePageHandle } from '../util/navigation/AppNavigator';
+import { usePageWork } from '../util/navigation/PageWork';
 import { decodeJson, isJsonObject, isWrittenReal } from '../generated/json/base/JsonValue';
 import { NoticeDialog } from '../util/views/NoticeDialog';
 import { ProgressDialog } from '../util/views/ProgressDialog';
@@ -331,31 +331,19 @@ async function runShellCheck(runner: UpdateRunner): Promise<void> {
   if (await runner._checkPermission()) await runner._getNewVersionApp();
 }
 
-/** Whether the component is mounted and its page still on the stack. */
-function useShown(): () => boolean {
-  const page = usePageHandle();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => () => mounted.current && page.onStack, [page]);
-}
-
 /**
  * Wraps the home shell and shows it unchanged. Each new shell checks for an
  * update once (on Android), not on tab changes.
  */
 export function UpdatePage({ child }: { child: ReactNode }) {
-  const shown = useShown();
+  const work = usePageWork();
   const runner = useRef<UpdateRunner | undefined>(undefined);
   useEffect(() => {
     if (runner.current) return;
-    runner.current = new UpdateRunner(SHELL, shown);
+    // The runner outlives the development build's first mount: it asks each time whether the shell is here now.
+    runner.current = new UpdateRunner(SHELL, () => work.here()());
     void runShellCheck(runner.current).catch((e: unknown) => log(`update: ${String(e)}`));
-  }, [shown]);
+  }, [work]);
   return <>{child}</>;
 }
 
@@ -380,10 +368,10 @@ export const settingsUpdates = {
 
 /** The settings page's update runner, started when the page starts. */
 export function useSettingsUpdateRunner(): SettingsUpdateRunner {
-  const shown = useShown();
+  const work = usePageWork();
   const runner = useRef<UpdateRunner | undefined>(undefined);
   useEffect(() => {
-    runner.current ??= settingsUpdates.start(shown);
-  }, [shown]);
+    runner.current ??= settingsUpdates.start(() => work.here()());
+  }, [work]);
   return useMemo(() => ({ showUpdateAlert: () => settingsUpdates.showUpdateAlert(runner.current) }), []);
 }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
+import { usePageWork } from '../util/navigation/PageWork';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { HomePage } from './HomePage';
 import { LoginPage } from './login_page';
@@ -24,20 +25,18 @@ export async function readStoredId(): Promise<string | undefined> {
  * page over it (no stored id) or the home shell alone (any stored id).
  */
 export function WelcomePage() {
+  const work = usePageWork();
   useEffect(() => {
-    let gone = false;
+    const here = work.here();
     const timer = setTimeout(() => {
       void readStoredId().then((id) => {
-        if (gone) return;
+        if (!here()) return;
         if (id === undefined) void AppNavigator.push(new SlideRightRoute(<LoginPage />));
         else AppNavigator.replaceAll(pageRoute(<HomePage />));
       });
     }, SPLASH_DELAY_MS);
-    return () => {
-      gone = true;
-      clearTimeout(timer);
-    };
-  }, []);
+    return () => clearTimeout(timer);
+  }, [work]);
 
   return (
     <IonPage className="welcome-page">

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { AgreementPage } from '../routing/Pages';
 import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
+import { useLoader } from '../util/navigation/PageWork';
 import { sp, w } from '../util/ScreenUtil';
 import { useFocusTrap } from '../util/views/useFocusTrap';
 import { hotlineNumbers } from '../util/server/webconfig';
@@ -66,16 +67,12 @@ export function LoginPage() {
   const layerShown = showAgreement || showRefuse;
   const ids = useId();
 
-  useEffect(() => {
-    let alive = true;
+  useLoader((here) =>
     getAgreement().then(
-      (show) => alive && setShowAgreement(show),
+      (show) => here() && setShowAgreement(show),
       (e: unknown) => log(`reading the consent flag failed: ${String(e)}`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+    ),
+  );
 
   const buildAll = () => setBuilt([true, true]);
   /** Keeps the form on screen and any form whose field has the focus, once the pager rests. */

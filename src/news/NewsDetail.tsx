@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { log, logBody } from '../platform/log';
 import { Api } from '../util/server/Api';
 import { encodeJson } from '../generated/json/base/JsonValue';
+import { useLoader } from '../util/navigation/PageWork';
 import { AppPage } from '../util/views/AppPage';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { ScrollBox } from '../util/views/ScrollBox';
@@ -37,17 +38,15 @@ export function NewsDetail({ index }: NewsDetailProps) {
   const [article, setArticle] = useState('');
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
-    void getNewsDetail(index).then((html) => {
-      if (!shown) return;
+  useLoader(
+    async (here) => {
+      const html = await getNewsDetail(index);
+      if (!here()) return;
       setArticle(html);
       setLoaded(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [index]);
+    },
+    [index],
+  );
 
   // Links and pictures only report what was tapped.
   const onLinkTap = useCallback((href: string) => log(`Opening ${href}...`), []);

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { NewsListEntity } from '../bean/news_list_entity';
 import { NewsDetail } from '../routing/Pages';
 import { AppNavigator } from '../util/navigation/AppNavigator';
+import { useLoader } from '../util/navigation/PageWork';
 import { AppPage } from '../util/views/AppPage';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { h, sp, w } from '../util/ScreenUtil';
@@ -53,17 +54,12 @@ export function NewsHome() {
   const [newsList, setNewsList] = useState<readonly NewsListEntity[]>([]);
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
-    void getNewsData().then((list) => {
-      if (!shown) return;
-      setNewsList(list);
-      setLoaded(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useLoader(async (here) => {
+    const list = await getNewsData();
+    if (!here()) return;
+    setNewsList(list);
+    setLoaded(true);
+  });
 
   return (
     <AppPage title="通知中心" className="news-home" background="#fff" overlay={<BusyOverlay busy={!loaded} color="#2196F3" />}>

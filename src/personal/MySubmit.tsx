@@ -1,11 +1,12 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, filter } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { useId, useRef, useState, type ReactElement } from 'react';
 import type { MySumitBean } from '../bean/MySubmitBean';
 import type { InvestDataEntity } from '../bean/invest_data_entity';
 import { InvestDetail, MySubmitDetail } from '../routing/Pages';
 import { Api, RequestError } from '../util/server/Api';
 import { AppNavigator } from '../util/navigation/AppNavigator';
+import { useLoader } from '../util/navigation/PageWork';
 import { AppPage } from '../util/views/AppPage';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { ScrollBox } from '../util/views/ScrollBox';
@@ -32,14 +33,11 @@ export function MySubmitPage() {
   /** The bridge's answer, whose records the rows of "我的投资" open. */
   const investAnswer = useRef<InvestDataEntity | undefined>(undefined);
 
-  useEffect(() => {
-    // False once the page has gone: a late answer then changes nothing.
-    let shown = true;
-
+  useLoader((here) => {
     // After the web-API groups: "我的投资" on success; every group shows once the bridge has answered.
     const getInvestData = async (stored: MySumitBean[]) => {
       const result = await getInvestList();
-      if (!shown) return;
+      if (!here()) return;
       if (result.outcome === 'success') {
         investAnswer.current = result.answer;
         stored = [...stored, investGroup(result.records)];
@@ -54,7 +52,7 @@ export function MySubmitPage() {
       let stored: MySumitBean[];
       try {
         const result = await listBusiness(1);
-        if (!shown) return;
+        if (!here()) return;
         if (result.refused) {
           toastMsg(result.msg);
           setLoaded(true);
@@ -65,17 +63,14 @@ export function MySubmitPage() {
         stored = webGroups(data);
       } catch (e) {
         Api.logFailure(e);
-        if (shown) setLoaded(true);
+        if (here()) setLoaded(true);
         return;
       }
       void getInvestData(stored);
     };
 
-    void getMySubmitData();
-    return () => {
-      shown = false;
-    };
-  }, []);
+    return getMySubmitData();
+  });
 
   const onExpansion = (index: number) => {
     setGroups((gs) => toggleGroup(gs, index));

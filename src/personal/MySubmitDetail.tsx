@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { log } from '../platform/log';
 import { EstimatePage, PhotoGalleryPage } from '../routing/Pages';
 import { AppNavigator, usePageHandle } from '../util/navigation/AppNavigator';
+import { useLoader } from '../util/navigation/PageWork';
 import { AppPage } from '../util/views/AppPage';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { ScrollBox } from '../util/views/ScrollBox';
@@ -31,21 +32,17 @@ export function MySubmitDetail({ lsh, type }: MySubmitDetailProps) {
   /** A rating page is open (or opening): a second tap opens no second one. */
   const rating = useRef(false);
 
-  useEffect(() => {
-    let shown = true;
-    log(String(type));
-    const getDetail = async () => {
+  useLoader(
+    async (here) => {
+      log(String(type));
       const result = await getBusinessDetail(lsh, type);
-      if (!shown) return;
+      if (!here()) return;
       if (result.kind === 'refused') toastMsg(result.msg);
       else setDetail(result.detail);
       setLoaded(true);
-    };
-    void getDetail();
-    return () => {
-      shown = false;
-    };
-  }, [lsh, type]);
+    },
+    [lsh, type],
+  );
 
   const openGallery = (index: number) => {
     if (!isShownPicture(detail.picturePaths[index])) return;

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { NavigatorUtil } from '../routing/NavigatorUtil';
@@ -7,6 +7,7 @@ import { SFBMPage, SettingPage } from '../routing/Pages';
 import { AppNavigator } from '../util/navigation/AppNavigator';
 import { Constants } from '../util/navigation/Constants';
 import { useEvent } from '../util/navigation/EventBus';
+import { useLoader, usePageWork } from '../util/navigation/PageWork';
 import { launchUrl } from '../util/launchUrl';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
@@ -27,27 +28,22 @@ export function _openOtherApp(): Promise<boolean> {
 
 /** The personal centre, fourth tab of the home shell: the user's phone and the way to their own things. */
 export function PersonalHome() {
+  const work = usePageWork();
   const [_phone, setPhone] = useState<string | undefined>('');
-  // A number heard from the phone change is newer than any read still under way.
-  const heard = useRef(false);
 
+  // A number heard from the phone change is newer than any read still under way.
   useEvent(Constants.eventBus, UpdatePhoneNum, (e) => {
-    heard.current = true;
+    work.supersede('phone');
     setPhone(e.phone);
   });
 
-  useEffect(() => {
-    let alive = true;
-    init().then(
-      (phone) => {
-        if (alive && !heard.current) setPhone(phone);
-      },
+  useLoader(() => {
+    const newest = work.newest('phone');
+    return init().then(
+      (phone) => newest() && setPhone(phone),
       (e: unknown) => log(`reading the phone failed: ${String(e)}`),
     );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  });
 
   const rows: MenuItem[] = [
     { icon: 'images/bianma.png', label: '我的编码', onTap: () => void NavigatorUtil.bindBM() },

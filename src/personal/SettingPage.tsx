@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { LoginPage } from '../init/login_page';
 import { useSettingsUpdateRunner } from '../init/UpdatePage';
 import { appInfo } from '../platform/appInfo';
@@ -11,6 +11,7 @@ import { systemUi } from '../platform/systemUi';
 import { removeAllPhotos } from '../service/photos/photoFiles';
 import { AgreementPage, InstructionPage, RecommendPage, UpdatePhone } from '../routing/Pages';
 import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
+import { useLoader } from '../util/navigation/PageWork';
 import { AppPage } from '../util/views/AppPage';
 import { h, sp } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
@@ -81,16 +82,12 @@ export function SettingPage() {
   const updates = useSettingsUpdateRunner();
   const asking = useRef(false);
 
-  useEffect(() => {
-    let alive = true;
+  useLoader((here) =>
     appInfo.getInfo().then(
-      (info) => alive && setVersion(info.version),
+      (info) => here() && setVersion(info.version),
       (e: unknown) => log(`reading the app version failed: ${String(e)}`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+    ),
+  );
 
   const rows: MenuItem[] = [
     { label: '修改手机号', onTap: () => void AppNavigator.push(SlideRightRoute.createRoute(<UpdatePhone />)) },

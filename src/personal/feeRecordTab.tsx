@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { OtherFeeDataEntity, type OtherFeeDataData } from '../bean/other_fee_data_entity';
 import { ElecReceipt } from '../routing/Pages';
 import { answerMsg, Api, isSuccess } from '../util/server/Api';
@@ -25,7 +25,6 @@ export const HEATING_FEE = '采暖费';
 export function usePaymentRecords(sfbm: string | undefined, belongs: (record: OtherFeeDataData) => boolean) {
   const [records, setRecords] = useState<OtherFeeDataData[]>([]);
   const [loaded, setLoaded] = useState(false);
-  const keep = useRef(belongs);
 
   const getOtherFeeRecord = async (current: StillHere) => {
     try {
@@ -34,7 +33,7 @@ export function usePaymentRecords(sfbm: string | undefined, belongs: (record: Ot
       if (isSuccess(answer)) {
         const entity = new OtherFeeDataEntity().fromJson(answer);
         // The answer is the whole list: it takes the place of what was there.
-        setRecords((entity.data ?? []).filter((r) => keep.current(r)));
+        setRecords((entity.data ?? []).filter(belongs));
       } else {
         toastMsg(answerMsg(answer));
       }

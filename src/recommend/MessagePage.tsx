@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MessageDataData } from '../bean/message_data_entity';
 import { JsonConvert } from '../generated/json/base/json_convert_content';
 import { preferences } from '../platform/preferences';
@@ -12,7 +12,7 @@ import { NoticeDialog } from '../util/views/NoticeDialog';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { WholeLines } from '../util/views/WholeLines';
-import { useLoader } from '../util/navigation/PageWork';
+import { useLoader, usePageWork } from '../util/navigation/PageWork';
 import { replyLabel, isAnswered } from './messageTexts';
 import './recommend.css';
 
@@ -76,19 +76,10 @@ function buildItem(message: MessageDataData, key: number) {
 
 /** The message board: the user's messages, and the way to a new one within the opening hours. */
 export function MessagePage() {
+  const work = usePageWork();
   const [messageList, setMessageList] = useState<readonly MessageDataData[]>([]);
   const [loading, setLoading] = useState(true);
-  const [checking, setChecking] = useState(false);
-  /** Kept outside the render cycle, so a second tap within one frame starts no second check. */
-  const checkRunning = useRef(false);
-  const shown = useRef(true);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   useLoader(async (current) => {
     const list = await getMessageData();
     if (!current()) return;
@@ -96,28 +87,21 @@ export function MessagePage() {
     setLoading(false);
   });
 
-  const ifOverTime = async () => {
-    checkRunning.current = true;
-    setChecking(true);
-    try {
-      return await BusinessTimeLimit.check('SUGGESTION_ONLINE', BOARD_WINDOW);
-    } finally {
-      checkRunning.current = false;
-      if (shown.current) setChecking(false);
-    }
-  };
+  const ifOverTime = () => work.run(() => BusinessTimeLimit.check('SUGGESTION_ONLINE', BOARD_WINDOW));
 
   const writeMessage = async () => {
-    if (checkRunning.current) return;
+    // The opening-hours check is the only work the board runs: while it runs, a second tap (also within one frame) starts none.
+    if (work.isBusy()) return;
+    const here = work.here();
     // Another page may be pushed over the board while the check runs; then nothing follows.
     const depth = AppNavigator.depth;
     const hours = await ifOverTime();
-    if (hours === undefined || !shown.current || AppNavigator.depth !== depth) return;
+    if (hours === undefined || !here() || AppNavigator.depth !== depth) return;
     if (!hours.open) {
       await BusinessTimeLimit.showClosed(hours.begin, hours.end);
       return;
     }
-    if ((await showInfoDialog()) && shown.current) {
+    if ((await showInfoDialog()) && here()) {
       void AppNavigator.push(SlideRightRoute.createRoute(<AddMessage />));
     }
   };
@@ -127,7 +111,7 @@ export function MessagePage() {
       title="留言板"
       className="message-page"
       background="var(--app-background)"
-      overlay={<BusyOverlay busy={loading || checking} color="#FF9800" />}
+      overlay={<BusyOverlay busy={loading || work.busy} color="#FF9800" />}
     >
       <button type="button" className="message-bar" style={{ height: h(100), paddingInline: w(30) }} onClick={() => void writeMessage()}>
         留个言吧...

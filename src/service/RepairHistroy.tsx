@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RepairHistroyData } from '../bean/repair_histroy_entity';
 import { JsonConvert } from '../generated/json/base/json_convert_content';
 import { isJsonObject } from '../generated/json/base/JsonValue';
 import { Api, RequestError } from '../util/server/Api';
-import { usePageHandle } from '../util/navigation/AppNavigator';
+import { useLoader } from '../util/navigation/PageWork';
 import { AppPage } from '../util/views/AppPage';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { h, sp, w } from '../util/ScreenUtil';
@@ -70,22 +70,19 @@ function getItem(record: RepairHistroyData, index: number) {
 
 /** The repair records of one billing code: read-only cards. */
 export function RepairHistroy({ sfbm }: RepairHistroyProps) {
-  const page = usePageHandle();
   const [records, setRecords] = useState<readonly RepairHistroyData[]>([]);
   const [idle, setIdle] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    const read: RepairHistroyData[] = [];
-    void getHistroy(sfbm, (record) => read.push(record)).then(() => {
-      if (!live || !page.onStack) return;
+  useLoader(
+    async (here) => {
+      const read: RepairHistroyData[] = [];
+      await getHistroy(sfbm, (record) => read.push(record));
+      if (!here()) return;
       setRecords(read);
       setIdle(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [sfbm, page]);
+    },
+    [sfbm],
+  );
 
   return (
     <AppPage title="报修记录" className="repair-history" background="var(--app-background)" overlay={<BusyOverlay busy={!idle} color="#FF9800" />}>

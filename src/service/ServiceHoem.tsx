@@ -1,12 +1,13 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, closeCircle, radioButtonOn } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import type { MySubmitDataData } from '../bean/my_submit_data_entity';
 import { Platform } from '../platform/platform';
 import { preferences } from '../platform/preferences';
 import { AddInvest, BindSFBM, HotLine, MySubmitPage, NewsHome, SFBMPage } from '../routing/Pages';
 import { Api } from '../util/server/Api';
 import { AppNavigator, useStatusBarIcons } from '../util/navigation/AppNavigator';
+import { useLoader } from '../util/navigation/PageWork';
 import { launchUrl } from '../util/launchUrl';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
@@ -124,17 +125,14 @@ export function ServiceHome() {
   const [businesses, setBusinesses] = useState<MySubmitDataData[]>([]);
   const dialogOpening = useRef(false);
 
-  useEffect(() => {
-    // False once the tab is discarded: late answers then change nothing.
-    let shown = true;
-
+  useLoader((here) => {
     const init = () => preferences.getString('phone');
 
     const getMySubmitData = async () => {
       setBusinesses([]);
       try {
         const result = await listBusiness(1);
-        if (!shown) return;
+        if (!here()) return;
         if (result.refused) {
           toastMsg(result.msg);
           return;
@@ -149,27 +147,24 @@ export function ServiceHome() {
     // The ticker rolls the first notice's title; without one it keeps the placeholder.
     const getNewsData = async () => {
       const title = (await readNotices())[0]?.title;
-      if (shown && title !== undefined) setTickerText(title);
+      if (here() && title !== undefined) setTickerText(title);
     };
 
     const showUpdateAlert = async () => {
       if (!Platform.isIOS) return;
       const { AppStoreCheck } = await import('../util/server/AppStoreCheck');
       const version = await AppStoreCheck.newerStoreVersion();
-      if (shown && version !== undefined) await AppStoreCheck.showUpdateAlert(version);
+      if (here() && version !== undefined) await AppStoreCheck.showUpdateAlert(version);
     };
 
     void init().then(
-      (stored) => shown && stored !== undefined && setPhone(stored),
+      (stored) => here() && stored !== undefined && setPhone(stored),
       (e: unknown) => Api.logFailure(e),
     );
     void getMySubmitData();
     void getNewsData();
     void showUpdateAlert().catch((e: unknown) => Api.logFailure(e));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  });
 
   const _openOtherApp = () => launchUrl(ELEC_INVOICE_URL);
 

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { inAppBrowser, type BrowserEvent, type BrowserRequest, type BrowserSession } from '../../platform/inAppBrowser';
 import { log } from '../../platform/log';
 import { usePageHandle } from './AppNavigator';
+import { usePageWork } from './PageWork';
 
 /** What a page's report handler may do to the browser. */
 export interface BrowserControl {
@@ -20,36 +21,34 @@ export function useInAppBrowser(
   onReport?: (event: BrowserEvent, browser: BrowserControl) => void,
 ): { leave: () => Promise<void> } {
   const page = usePageHandle();
+  const work = usePageWork();
   const [opened] = useState(request);
-  const handler = useRef(onReport);
-  handler.current = onReport;
+  // Each report goes to the handler of the page's latest render.
+  const report = useEffectEvent((event: BrowserEvent, browser: BrowserControl) => onReport?.(event, browser));
   const session = useRef<Promise<BrowserSession | undefined>>(Promise.resolve(undefined));
 
   useEffect(() => {
     if (!opened) return;
-    let live = true;
+    const here = work.here();
     const browser: BrowserControl = {
       stopLoading: () => opening.then((s) => s?.stopLoading()),
     };
     const opening: Promise<BrowserSession | undefined> = inAppBrowser
       .open(opened, (event) => {
-        if (!live) return;
+        if (!here()) return;
         if (event.kind === 'closed') {
           page.close();
           return;
         }
-        handler.current?.(event, browser);
+        report(event, browser);
       })
       .catch((e: unknown) => {
         log(`in-app browser: ${e instanceof Error ? e.message : String(e)}`);
         return undefined;
       });
     session.current = opening;
-    return () => {
-      live = false;
-      void opening.then((s) => s?.close());
-    };
-  }, [opened, page]);
+    return () => void opening.then((s) => s?.close());
+  }, [opened, page, work]);
 
   const leave = useCallback(async () => {
     const s = await session.current;

@@ -1,6 +1,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { files } from '../../platform/files';
+import { useLoader } from '../navigation/PageWork';
 import { AppPage } from './AppPage';
 
 type Loaded = { state: 'reading' } | { state: 'failed'; error: string } | { state: 'read'; html: string };
@@ -31,19 +32,18 @@ export function AssetDocumentPage({ asset, title, className, view, prepare }: As
 
   // The document is read once per page; a later `prepare` does not read it again.
   const prepared = useRef(prepare);
-  useEffect(() => {
-    let alive = true;
-    const _getFile = () => files.readTextAsset(asset);
-    _getFile()
-      .then((text) => (prepared.current ? prepared.current(text) : text))
-      .then(
-        (html) => alive && setDoc({ state: 'read', html }),
-        (e: unknown) => alive && setDoc({ state: 'failed', error: String(e) }),
-      );
-    return () => {
-      alive = false;
-    };
-  }, [asset]);
+  useLoader(
+    (here) => {
+      const _getFile = () => files.readTextAsset(asset);
+      return _getFile()
+        .then((text) => (prepared.current ? prepared.current(text) : text))
+        .then(
+          (html) => here() && setDoc({ state: 'read', html }),
+          (e: unknown) => here() && setDoc({ state: 'failed', error: String(e) }),
+        );
+    },
+    [asset],
+  );
 
   if (doc.state !== 'read') {
     return (
