@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { build, createServer } from 'vite';
 import { e2ePort, freePort } from '../e2e/port.mjs';
 
@@ -26,7 +27,8 @@ function startNpm(args: string[], cacheDir?: string) {
   const run = {
     exited: false,
     code: new Promise<number | null>((done) => child.on('exit', (c) => done(c))),
-    output: () => output,
+    // Vite colours its lines when CI is set, also into a pipe.
+    output: () => stripVTControlCharacters(output),
     /** Stops the server as Ctrl+C would (it then gives up its project lock) and waits for it. */
     async stop() {
       if (run.exited) return;
@@ -157,10 +159,9 @@ describe('the dev server', () => {
     // The first one, unless a developer's own "npm start" already holds the project.
     const first = startNpm(['--port', String(await freePort())]);
     try {
-      // A loaded machine may take a while to start the first one (a fresh checkout pre-bundles first).
       const started = () => first.exited || /Local:\s+http:\/\//.test(first.output());
       await expect
-        .poll(started, { timeout: 45_000 })
+        .poll(started, { timeout: 20_000 })
         .toBe(true)
         .catch((e: unknown) => {
           throw new Error(`${String(e)}\nnpm start printed: ${first.output()}`);
@@ -172,7 +173,7 @@ describe('the dev server', () => {
     } finally {
       await first.stop();
     }
-  }, 90_000);
+  }, 60_000);
 });
 
 describe('the e2e port', () => {

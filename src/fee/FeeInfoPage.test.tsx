@@ -1,16 +1,15 @@
-import { IonApp } from '@ionic/react';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { captureLog } from '../platform/log';
-import { StrictMode } from 'react';
-import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { WebConfig } from '../util/server/webconfig';
 import { FeeInfoPage } from './FeeInfoPage';
 import { NO_REASON, UNUSABLE_ADDRESS } from '../util/server/payAddress';
+import { renderGateStack } from '../test/gateStack';
 
 const PAY = `${new WebConfig().payUrl}R2V0UGF5VXJs`;
 const CASHIER = `${new WebConfig().bankReferer}/h5/cashier?order=0101001001&amount=2162.5`;
@@ -34,12 +33,7 @@ beforeEach(() => {
         (bodies[segment] ??= []).push(await request.clone().text());
       })(),
   );
-  AppNavigator.resetForTests();
-  render(
-    <IonApp>
-      <PageStack first={pageRoute(<div>gate</div>)} />
-    </IonApp>,
-  );
+  renderGateStack();
 });
 afterEach(() => {
   server.resetHandlers();
@@ -92,14 +86,7 @@ describe('FeeInfoPage', () => {
 
   it('under StrictMode (as in "npm start") a refusal shows once and the spinner goes', async () => {
     cleanup();
-    AppNavigator.resetForTests();
-    render(
-      <StrictMode>
-        <IonApp>
-          <PageStack first={pageRoute(<div>gate</div>)} />
-        </IonApp>
-      </StrictMode>,
-    );
+    renderGateStack({ strict: true });
     open({ sfbm: '0000000000' });
     await waitFor(() => expect(spinner()).toBeNull());
     await act(() => new Promise((r) => setTimeout(r, 50)));

@@ -1,18 +1,17 @@
-import { IonApp } from '@ionic/react';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { StrictMode } from 'react';
 import type { Swiper } from 'swiper/types';
 import { demo, receiptAddress, resetDemoData, type PaymentRecord } from '../../mock/data';
 import { server } from '../../mock/node';
 import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { captureLog } from '../platform/log';
-import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { AppNavigator } from '../util/navigation/AppNavigator';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { WebConfig } from '../util/server/webconfig';
 import { FeeRecord, type FeeRecordProps } from './FeeRecord';
 import { NO_RECEIPT } from './receiptTexts';
+import { renderGateStack } from '../test/gateStack';
 
 const ALLSF = `${new WebConfig().mainApiUrl}QUxMU0ZMaXN0`;
 
@@ -34,12 +33,7 @@ beforeEach(() => {
         if (request.url === ALLSF) sent.push(await request.clone().text());
       })(),
   );
-  AppNavigator.resetForTests();
-  render(
-    <IonApp>
-      <PageStack first={pageRoute(<div>gate</div>)} />
-    </IonApp>,
-  );
+  renderGateStack();
 });
 afterEach(() => {
   server.resetHandlers();
@@ -222,14 +216,7 @@ describe('FeeRecord', () => {
   });
   it('under StrictMode (as in "npm start") each tab shows its records once, and a refusal once', async () => {
     cleanup();
-    AppNavigator.resetForTests();
-    render(
-      <StrictMode>
-        <IonApp>
-          <PageStack first={pageRoute(<div>gate</div>)} />
-        </IonApp>
-      </StrictMode>,
-    );
+    renderGateStack({ strict: true });
     open();
     await waitFor(() => expect(busy(0)).toBeNull());
     // Every answer is in, also the one of the effect that was undone.

@@ -1,7 +1,5 @@
-import { IonApp } from '@ionic/react';
-import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
-import { StrictMode } from 'react';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { FakeFiles, files } from '../platform/files';
@@ -9,13 +7,14 @@ import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { captureLog } from '../platform/log';
 import { FakePhotos, photos } from '../platform/photos';
 import { preferences } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
+import { AppNavigator } from '../util/navigation/AppNavigator';
 import { ChangeTrack } from '../util/navigation/ChangeTrack';
 import { Constants } from '../util/navigation/Constants';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { WebConfig } from '../util/server/webconfig';
 import { OpenWarmV, type OpenWarmVProps } from './OpenWarmV';
+import { renderGateStack } from '../test/gateStack';
 
 const FEE = `${new WebConfig().mainApiUrl}T3Blbk9ubGluZUZlZQ`;
 const UPLOAD = `${new WebConfig().mainApiUrl}VXBsb2FkRmlsZQ`;
@@ -54,12 +53,7 @@ beforeEach(async () => {
         (bodies[segment] ??= []).push(text);
       })(),
   );
-  AppNavigator.resetForTests();
-  render(
-    <IonApp>
-      <PageStack first={pageRoute(<div>gate</div>)} />
-    </IonApp>,
-  );
+  renderGateStack();
 });
 afterEach(async () => {
   server.resetHandlers();
@@ -172,14 +166,7 @@ describe('the wizard', () => {
 
   it('under StrictMode (as in "npm start") the refusal 9001 shows its "massage" once', async () => {
     cleanup();
-    AppNavigator.resetForTests();
-    render(
-      <StrictMode>
-        <IonApp>
-          <PageStack first={pageRoute(<div>gate</div>)} />
-        </IonApp>
-      </StrictMode>,
-    );
+    renderGateStack({ strict: true });
     feeAnswers('{"check_issf":{"code":9001,"massage":"该户存在欠费"},"FeeDetail":[{"copy_year":"2025","qf":100}]}');
     open();
     await lookUpDone();

@@ -1,11 +1,11 @@
-import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { server } from '../../mock/node';
 import { FakeFiles, files } from '../platform/files';
 import { FakePhotos, photos } from '../platform/photos';
 import { MemoryPreferences, preferences } from '../platform/preferences';
-import { AppNavigator, PageStack, pageRoute, type Popped } from '../util/navigation/AppNavigator';
+import { AppNavigator, type Popped } from '../util/navigation/AppNavigator';
+import { renderGateStack } from './gateStack';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { WebConfig } from '../util/server/webconfig';
@@ -81,11 +81,7 @@ export function stopBench(): void {
 /** Shows `page` pushed over a first page, as the house-selection gate would. */
 export async function openForm(page: ReactElement): Promise<void> {
   popped = undefined;
-  render(
-    <IonApp>
-      <PageStack first={pageRoute(<div>gate</div>)} />
-    </IonApp>,
-  );
+  renderGateStack();
   await act(async () => {
     void AppNavigator.push(SlideRightRoute.createRoute(page)).then((p) => (popped = p));
     // The form's photo directory and stored id are read as it starts.
