@@ -341,7 +341,7 @@ export function UpdatePage({ child }: { child: ReactNode }) {
   useEffect(() => {
     if (runner.current) return;
     // The runner outlives the development build's first mount: it asks each time whether the shell is here now.
-    runner.current = new UpdateRunner(SHELL, () => work.here()());
+    runner.current = new UpdateRunner(SHELL, () => work.isHere());
     void runShellCheck(runner.current).catch((e: unknown) => log(`update: ${String(e)}`));
   }, [work]);
   return <>{child}</>;
@@ -371,7 +371,7 @@ export function useSettingsUpdateRunner(): SettingsUpdateRunner {
   const work = usePageWork();
   const runner = useRef<UpdateRunner | undefined>(undefined);
   useEffect(() => {
-    runner.current ??= settingsUpdates.start(() => work.here()());
+    runner.current ??= settingsUpdates.start(() => work.isHere());
   }, [work]);
   return useMemo(() => ({ showUpdateAlert: () => settingsUpdates.showUpdateAlert(runner.current) }), []);
 }

@@ -108,7 +108,7 @@ export class GetSFBMState {
 
   /** Draws the drawer again, only while its content shows. */
   redraw(): void {
-    if (this.life.here()()) this.onRedraw();
+    if (this.life.isHere()) this.onRedraw();
   }
 
   // Choices

@@ -89,7 +89,7 @@ export function OpenWarmV({ sfbm, username, address, index, azfs }: OpenWarmVPro
   // The papers step's hand-over; subscribed while the wizard is mounted.
   useEvent(Constants.eventBus, ChangeTrack, (event) => {
     log(`event.index==${event.index}`);
-    if (!work.here()() || !carriesPapers(event) || (event.index !== 0 && event.index !== 1)) return;
+    if (!work.isHere() || !carriesPapers(event) || (event.index !== 0 && event.index !== 1)) return;
     setPapers({
       contact: event.name,
       phone: event.phone,

@@ -52,7 +52,9 @@ describe('WorkLife', () => {
     expect(here()).toBe(false);
     shown = true;
     life.end();
+    expect(life.isHere()).toBe(false);
     life.begin();
+    expect(life.isHere()).toBe(true);
     // A remount is a new life: the old checks stay false, new ones hold.
     expect([here(), b()]).toEqual([false, false]);
     expect(life.here()()).toBe(true);
@@ -88,6 +90,7 @@ describe('usePageWork', () => {
   it('shows the spinner while any run is under way and ends it on every outcome', async () => {
     const { ask, waiting } = answers();
     const m = mount();
+    const same = m.work();
     expect(m.busy()).toBe('idle');
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
@@ -110,6 +113,9 @@ describe('usePageWork', () => {
     });
     expect(m.busy()).toBe('idle');
     expect(m.work().isBusy()).toBe(false);
+    // One object for the page's whole life (an effect may name it), with the latest flag.
+    expect(m.work()).toBe(same);
+    expect(same.busy).toBe(false);
   });
 
   it('hands the spinner to the newest run of a kind and drops the older answer', async () => {

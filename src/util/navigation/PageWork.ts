@@ -30,6 +30,11 @@ export class WorkLife {
     this.life++;
   }
 
+  /** Whether it shows now, in whichever life (for code that outlives a life, such as a runner made once). */
+  isHere(): boolean {
+    return this.present && this.shown();
+  }
+
   /** A check for work that starts now. */
   here(): StillHere {
     const life = this.life;
@@ -52,7 +57,11 @@ export class WorkLife {
 }
 
 export interface PageWork {
-  /** Whether the page's spinner shows: some work it runs is under way. */
+  /**
+   * Whether the page's spinner shows: some work it runs is under way. The
+   * object itself stays the same from render to render (an effect may name
+   * it); this flag is the one of the latest render.
+   */
   readonly busy: boolean;
   /**
    * For the start of a guarded tap: while work runs it shows the page's
@@ -62,6 +71,8 @@ export interface PageWork {
   refuse(): boolean;
   /** Whether work runs now, whatever the last render showed. */
   isBusy(): boolean;
+  /** Whether the page is on the stack and the component shows, now. */
+  isHere(): boolean;
   /** A check for work that starts now: false once the page left the stack or the component went. */
   here(): StillHere;
   /** The same, and only while no later work of this kind was started: "only the newest answer counts". */
@@ -93,6 +104,7 @@ export interface PageWorkOptions extends BusyOptions {
 export function usePageWork(options: PageWorkOptions = {}): PageWork {
   const page = usePageHandle();
   const busy = useBusy(options);
+  // The latest render's busy state, read by work that outlives its render.
   const busyRef = useRef(busy);
   busyRef.current = busy;
   const life = useRef<WorkLife>(null);
@@ -139,9 +151,12 @@ export function usePageWork(options: PageWorkOptions = {}): PageWork {
       return holder;
     };
     return {
-      busy: busy.busy,
+      get busy() {
+        return busyRef.current.busy;
+      },
       refuse: () => busyRef.current.refuse(),
       isBusy: () => holders.current.size > 0,
+      isHere: () => work.isHere(),
       here: () => work.here(),
       newest: (kind: string) => work.newest(kind),
       supersede: (kind: string) => {
@@ -160,7 +175,7 @@ export function usePageWork(options: PageWorkOptions = {}): PageWork {
         }
       },
     };
-  }, [busy.busy]);
+  }, []);
 }
 
 /**
