@@ -147,10 +147,10 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
   const stored = useRef('');
   const work = usePageWork();
 
-  /** Keeps the list and, while the form shows, redraws it. */
-  const set = useCallback((next: readonly string[], shown: StillHere) => {
+  /** Keeps the list and redraws it; a store that outlives the form (`shown` false) only keeps it. */
+  const set = useCallback((next: readonly string[], shown?: StillHere) => {
     current.current = next;
-    if (shown()) setNames(next);
+    if (shown === undefined || shown()) setNames(next);
   }, []);
 
   const store = useCallback(
@@ -215,10 +215,9 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
       const name = before[index];
       if (name === undefined) return;
       if (before.length < settings.max) log(`删除imageUrl===${name}`);
-      const rest = before.filter((_, i) => i !== index);
-      set(rest, work.here());
+      set(before.filter((_, i) => i !== index));
     },
-    [set, settings.max, work],
+    [set, settings.max],
   );
 
   const paths = useCallback(() => {
