@@ -64,9 +64,13 @@ describe('useBusy', () => {
     expect(toasts.texts()).toEqual(['系统正在加载']);
   });
 
-  it('does not guard a page that gives no refusal', () => {
-    const { send, tap } = setup({});
+  it('refuses a second submit without a toast on a page that gives no refusal; frees it when done', async () => {
+    const { send, tap, answer } = setup({});
     tap();
+    tap();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(toasts.shown).toEqual([]);
+    await answer();
     tap();
     expect(send).toHaveBeenCalledTimes(2);
     expect(toasts.shown).toEqual([]);

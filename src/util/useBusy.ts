@@ -5,9 +5,13 @@ import { Toasts } from './Toasts';
 export type BusyRefusal = '系统正在加载' | '系统正在加载中';
 
 export interface BusyOptions {
-  /** Pages that guard their submit say here what they answer a second tap with. */
+  /** What a page answers a second tap with while it works; a page without one refuses silently. */
   refusal?: BusyRefusal;
-  /** Busy from the first frame (a page that loads as it opens). */
+  /**
+   * Busy from the first frame (a page that loads as it opens). Under
+   * `usePageWork` the spinner then shows until the first work the page runs
+   * has ended.
+   */
   initially?: boolean;
 }
 
@@ -17,8 +21,8 @@ export interface Busy {
   show(): void;
   hide(): void;
   /**
-   * For the start of a guarded submit: while busy it shows the refusal as a
-   * plain toast and returns true, and the submit stops there.
+   * For the start of a guarded submit: while busy it returns true, and the
+   * submit stops there; a page with a refusal also shows it as a plain toast.
    */
   refuse(): boolean;
 }
@@ -40,8 +44,8 @@ export function useBusy({ refusal, initially = false }: BusyOptions = {}): Busy 
       show: () => set(true),
       hide: () => set(false),
       refuse: () => {
-        if (!current.current || refusal === undefined) return false;
-        Toasts.plain(refusal);
+        if (!current.current) return false;
+        if (refusal !== undefined) Toasts.plain(refusal);
         return true;
       },
     }),

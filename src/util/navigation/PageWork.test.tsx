@@ -138,6 +138,28 @@ describe('usePageWork', () => {
     expect(screen.getByTestId('text')).toHaveTextContent('新');
   });
 
+  it.each([
+    ['with its toast', { refusal: '系统正在加载中' } as const, [{ kind: 'plain', text: '系统正在加载中' }]],
+    ['silently on a page without a refusal text', {}, []],
+  ])('refuses a tap while work runs, %s, and lets the next one through once it ended', async (_case, options, shown) => {
+    const { ask, waiting } = answers();
+    const m = mount(options);
+    const tap = () => {
+      if (!m.work().refuse()) void m.work().run(ask);
+    };
+    act(() => {
+      tap();
+      tap();
+    });
+    expect(waiting).toHaveLength(1);
+    expect(toasts.shown).toEqual(shown);
+    await act(async () => waiting[0].resolve(''));
+    expect(m.work().refuse()).toBe(false);
+    act(tap);
+    expect(waiting).toHaveLength(2);
+    expect(toasts.shown).toEqual(shown);
+  });
+
   it('opens busy and ends it with the first run; refuses a second tap in the same frame with its toast', async () => {
     const { ask, waiting } = answers();
     const m = mount({ initially: true, refusal: '系统正在加载' });
