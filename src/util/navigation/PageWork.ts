@@ -64,8 +64,8 @@ export interface PageWork {
    */
   readonly busy: boolean;
   /**
-   * For the start of a guarded tap: while work runs it shows the page's
-   * refusal as a plain toast (when it has one) and returns true. It reads the
+   * For the start of a guarded tap: while work runs it returns true, and
+   * shows the page's refusal as a plain toast when it has one. It reads the
    * running work, not the last render, so two taps in one frame start one.
    */
   refuse(): boolean;
@@ -85,16 +85,11 @@ export interface PageWork {
    * a later run of the kind takes over the spinner and this one's answer is
    * stale. Resolves or rejects as the work does.
    */
-  run<T>(work: (here: StillHere) => Promise<T>, kind?: string): Promise<T>;
+  run<T>(task: (here: StillHere) => Promise<T>, kind?: string): Promise<T>;
 }
 
-export interface PageWorkOptions extends BusyOptions {
-  /**
-   * Busy from the first frame (a page that loads as it opens): the spinner
-   * shows until the first work the page runs has ended.
-   */
-  initially?: boolean;
-}
+/** The page's busy state: its refusal, and whether it opens busy. */
+export type PageWorkOptions = BusyOptions;
 
 /**
  * The one way a page (or a kit in it) starts requests and timers: every late
@@ -107,8 +102,8 @@ export function usePageWork(options: PageWorkOptions = {}): PageWork {
   // The latest render's busy state, read by work that outlives its render.
   const busyRef = useRef(busy);
   busyRef.current = busy;
-  const life = useRef<WorkLife>(null);
-  life.current ??= new WorkLife(() => page.onStack);
+  const lifeRef = useRef<WorkLife>(null);
+  lifeRef.current ??= new WorkLife(() => page.onStack);
   /** Work holding the spinner; the page's first frame counts as one when it opens busy. */
   const holders = useRef(new Set<object>());
   const first = useRef<object | undefined>(undefined);
@@ -123,13 +118,13 @@ export function usePageWork(options: PageWorkOptions = {}): PageWork {
   }
 
   useEffect(() => {
-    const work = life.current!;
-    work.begin();
-    return () => work.end();
+    const life = lifeRef.current!;
+    life.begin();
+    return () => life.end();
   }, []);
 
   return useMemo(() => {
-    const work = life.current!;
+    const life = lifeRef.current!;
     const release = (holder: object) => {
       if (!holders.current.delete(holder)) return;
       if (holders.current.size === 0) busyRef.current.hide();
@@ -156,17 +151,17 @@ export function usePageWork(options: PageWorkOptions = {}): PageWork {
       },
       refuse: () => busyRef.current.refuse(),
       isBusy: () => holders.current.size > 0,
-      isHere: () => work.isHere(),
-      here: () => work.here(),
-      newest: (kind: string) => work.newest(kind),
+      isHere: () => life.isHere(),
+      here: () => life.here(),
+      newest: (kind: string) => life.newest(kind),
       supersede: (kind: string) => {
-        work.supersede(kind);
+        life.supersede(kind);
         const before = byKind.current.get(kind);
         byKind.current.delete(kind);
         if (before !== undefined) release(before);
       },
       run: async <T>(task: (here: StillHere) => Promise<T>, kind?: string): Promise<T> => {
-        const here = kind === undefined ? work.here() : work.newest(kind);
+        const here = kind === undefined ? life.here() : life.newest(kind);
         const holder = hold(kind);
         try {
           return await task(here);
