@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { UserBmListData } from '../bean/user_bm_list_entity';
 import type { UserFeeInfoData } from '../bean/user_fee_info_entity';
 import { logBody } from '../platform/log';
@@ -15,7 +15,7 @@ import { Constants } from '../util/navigation/Constants';
 import { DialogUtil } from '../util/views/DialogUtil';
 import { EndDrawer } from '../util/views/EndDrawer';
 import { useEvent } from '../util/navigation/EventBus';
-import { usePageWork } from '../util/navigation/PageWork';
+import { useLoader, usePageWork } from '../util/navigation/PageWork';
 import { sp, w } from '../util/ScreenUtil';
 import { toastMsg, Toasts } from '../util/Toasts';
 import { GetSFBM } from './GetSFBM';
@@ -84,8 +84,8 @@ export function BindSFBM() {
     });
   };
 
-  const load = useEffectEvent(() =>
-    work.run(async (here) => {
+  useLoader((here) =>
+    work.run(async () => {
       try {
         userId.current = await preferences.getString('id');
         if (here() && userId.current !== undefined) void getBindBm();
@@ -94,7 +94,6 @@ export function BindSFBM() {
       }
     }),
   );
-  useEffect(() => void load(), []);
 
   const bindBm = (usercode: string) => {
     binding.current = true;

@@ -1,13 +1,13 @@
 import { IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, closeCircle, radioButtonOn } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { MySubmitDataData } from '../bean/my_submit_data_entity';
 import { Platform } from '../platform/platform';
 import { preferences } from '../platform/preferences';
 import { AddInvest, BindSFBM, HotLine, MySubmitPage, NewsHome, SFBMPage } from '../routing/Pages';
 import { Api } from '../util/server/Api';
 import { AppNavigator, useStatusBarIcons } from '../util/navigation/AppNavigator';
-import { useLoader } from '../util/navigation/PageWork';
+import { useLoader, usePageWork } from '../util/navigation/PageWork';
 import { launchUrl } from '../util/launchUrl';
 import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
@@ -123,7 +123,8 @@ export function ServiceHome() {
   const [phone, setPhone] = useState('');
   const [tickerText, setTickerText] = useState(TICKER_PLACEHOLDER);
   const [businesses, setBusinesses] = useState<MySubmitDataData[]>([]);
-  const dialogOpening = useRef(false);
+  /** Loading the agreement dialog's code and showing it: one dialog at a time. */
+  const work = usePageWork();
 
   useLoader((here) => {
     const init = () => preferences.getString('phone');
@@ -169,15 +170,14 @@ export function ServiceHome() {
   const _openOtherApp = () => launchUrl(ELEC_INVOICE_URL);
 
   const showAgreement = (index: number) => {
-    // One dialog at a time, also while its code is still loading.
-    if (dialogOpening.current) return;
-    dialogOpening.current = true;
-    import('../fee/FeeAgreementDialog')
-      .then((m) => m.showFeeAgreementDialog(index))
-      .catch((e: unknown) => Api.logFailure(e))
-      .finally(() => {
-        dialogOpening.current = false;
-      });
+    // One dialog at a time, also while its code is still loading; a tab left meanwhile shows none.
+    if (work.refuse()) return;
+    void work
+      .run(async (here) => {
+        const { showFeeAgreementDialog } = await import('../fee/FeeAgreementDialog');
+        if (here()) await showFeeAgreementDialog(index);
+      })
+      .catch((e: unknown) => Api.logFailure(e));
   };
 
   const onTile = (label: string) => {

@@ -15,8 +15,14 @@ import { ELEC_INVOICE_URL, WebConfig } from '../util/server/webconfig';
 import { cardState, ServiceHome, typeLabel } from './ServiceHoem';
 
 const agreements: number[] = [];
+/** While set, a shown agreement stays open until the test calls it. */
+let closeAgreement: (() => void) | undefined;
+let keepAgreementOpen = false;
 vi.mock('../fee/FeeAgreementDialog', () => ({
-  showFeeAgreementDialog: async (index: number) => void agreements.push(index),
+  showFeeAgreementDialog: async (index: number) => {
+    agreements.push(index);
+    if (keepAgreementOpen) await new Promise<void>((resolve) => (closeAgreement = resolve));
+  },
 }));
 vi.mock('./SFBMPage', () => ({ SFBMPage: ({ index }: { index?: string }) => <div className="opened">选择房屋 {index}</div> }));
 vi.mock('./Hotline', () => ({ HotLine: () => <div className="opened">服务热线</div> }));
@@ -43,6 +49,8 @@ beforeEach(() => {
   appInfo.use(new FakeAppInfo({ version: '1.0.0', build: '1' }));
   AppNavigator.resetForTests();
   agreements.length = 0;
+  keepAgreementOpen = false;
+  closeAgreement = undefined;
   Platform.override('android');
 });
 afterEach(async () => {
@@ -253,6 +261,31 @@ describe('ServiceHome', () => {
     fireEvent.click(screen.getByRole('button', { name: '开通' }));
     await waitFor(() => expect(agreements).toEqual([0, 2]));
     expect(AppNavigator.depth).toBe(1);
+  });
+
+  it('shows one agreement at a time, also for taps while its code loads', async () => {
+    keepAgreementOpen = true;
+    showTab();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '缴费' }));
+      fireEvent.click(screen.getByRole('button', { name: '开通' }));
+    });
+    await waitFor(() => expect(agreements).toEqual([0]));
+    fireEvent.click(screen.getByRole('button', { name: '开通' }));
+    await act(() => delay(20));
+    expect(agreements).toEqual([0]);
+    await act(async () => closeAgreement?.());
+    fireEvent.click(screen.getByRole('button', { name: '开通' }));
+    await waitFor(() => expect(agreements).toEqual([0, 2]));
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('shows no agreement when the tab was left while its code loaded', async () => {
+    const { unmount } = showTab();
+    fireEvent.click(screen.getByRole('button', { name: '缴费' }));
+    unmount();
+    await act(() => delay(30));
+    expect(agreements).toEqual([]);
   });
 
   it('opens the e-invoice page outside the app, or only logs when nothing can open it', async () => {
