@@ -5,7 +5,7 @@ import { AppNavigator, type PageRoute } from '../util/navigation/AppNavigator';
 import { decodeJson } from '../generated/json/base/JsonValue';
 import type { PhotoGalleryPageProps } from '../util/views/PhotoGalleryPage';
 import { WebConfig } from '../util/server/webconfig';
-import { InvestDetail, investStateLabel } from './InvestDetail';
+import { InvestDetail, investDetailStateLabel } from './InvestDetail';
 
 const FILES = new WebConfig().bridgeFileUrl;
 
@@ -21,7 +21,7 @@ const headline = () => document.querySelector('.invest-detail-state')!;
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('investStateLabel', () => {
+describe('investDetailStateLabel', () => {
   it.each<[number | undefined, number | undefined, string]>([
     [2, 1, '待考察'],
     [2, 2, '考察通过，请携带您的身份证和房产证到营业大厅办理'],
@@ -38,7 +38,7 @@ describe('investStateLabel', () => {
     [undefined, 2, '被驳回，请检查提交的资料是否正常'],
     [undefined, undefined, '被驳回，请检查提交的资料是否正常'],
   ])('"FHState" %s with "KCState" %s reads %j', (fh, kc, label) => {
-    expect(investStateLabel(fh, kc)).toBe(label);
+    expect(investDetailStateLabel(fh, kc)).toBe(label);
   });
 });
 

@@ -14,11 +14,12 @@ import { InfoCard } from './DetailCards';
 import './InvestDetail.css';
 
 /**
- * The state of a connection application in words, from its review state
+ * The state of a connection application in the detail's long words (the
+ * list has short ones, `investListStateLabel`), from its review state
  * ("FHState": 1 awaiting, 2 passed, else rejected) and, once the review
  * passed, its inspection state ("KCState": 1 awaiting, 2 passed, 3 rejected).
  */
-export function investStateLabel(fhState: number | undefined, kcState: number | undefined): string {
+export function investDetailStateLabel(fhState: number | undefined, kcState: number | undefined): string {
   if (fhState === 2) {
     switch (kcState) {
       case 1:
@@ -53,7 +54,7 @@ interface InvestDetailState {
 
 /** Everything the page shows, worked out once from the record. */
 function init(data: InvestDataData): InvestDetailState {
-  const label = investStateLabel(data.fHState, data.kCState);
+  const label = investDetailStateLabel(data.fHState, data.kCState);
   const addresses = attachmentUrls(data.fuJianImg);
   const photoList: GalleryPhoto[] = [];
   addresses.forEach((image, i) => {

@@ -1,7 +1,7 @@
 import { MySumitBean } from '../bean/MySubmitBean';
 import { MySubmitDataData } from '../bean/my_submit_data_entity';
 import { InvestDataData } from '../bean/invest_data_entity';
-import { businessStateLabel, investGroup, investRow, investStateLabel, rowStateLabel, rowTitle, toggleGroup, webGroups } from './mySubmitRows';
+import { businessStateLabel, investGroup, investRow, investListStateLabel, rowStateLabel, rowTitle, toggleGroup, webGroups } from './mySubmitRows';
 
 const business = (lsh: string, type: string | null, extra: object = {}) =>
   MySubmitDataData.fromJson({ lsh, type, usercode: `code-${lsh}`, createtime: '2025-01-01 08:00:00', ...extra });
@@ -69,7 +69,7 @@ describe('state labels', () => {
     [3, 1, '提交驳回'],
     [undefined, undefined, '提交驳回'],
   ])('a connection application with FHState %s and KCState %s reads "%s"', (fh, kc, label) => {
-    expect(investStateLabel(fh, kc)).toBe(label);
+    expect(investListStateLabel(fh, kc)).toBe(label);
     const row = investRow(invest({ YHName: '王五', FHState: fh ?? null, KCState: kc ?? null }));
     expect(rowStateLabel(investGroup([]), row)).toBe(label);
   });

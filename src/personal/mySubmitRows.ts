@@ -58,8 +58,8 @@ export function businessStateLabel(state: number | undefined): string {
   return '受理中';
 }
 
-/** A connection application's state in the list, from its review and inspection states. */
-export function investStateLabel(fhState: number | undefined, kcState: number | undefined): string {
+/** A connection application's state in the list's short words, from its review and inspection states. */
+export function investListStateLabel(fhState: number | undefined, kcState: number | undefined): string {
   if (fhState === 2) {
     switch (kcState) {
       case 1:
@@ -88,7 +88,7 @@ export function rowTitle(group: MySumitBean, row: MySubmitDataData): string {
 
 /** A row's state label by the rule of its group. */
 export function rowStateLabel(group: MySumitBean, row: MySubmitDataData): string {
-  return isInvestGroup(group) ? investStateLabel(row.state, row.userid) : businessStateLabel(row.state);
+  return isInvestGroup(group) ? investListStateLabel(row.state, row.userid) : businessStateLabel(row.state);
 }
 
 /**
