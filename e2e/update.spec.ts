@@ -71,6 +71,11 @@ test.describe('on Android', () => {
   test.skip(() => projectPlatform() !== 'android', 'the installer download is Android only');
 
   test('a new home shell offered a higher build downloads at once and hands the installer over', async ({ page }) => {
+    // The stand-in site is plain http, as a deployment's may be: the installer comes from it.
+    const installers: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.apk')) installers.push(r.url());
+    });
     await openHome(page);
     await expect(progress(page)).toHaveCount(0);
     await hooks(page).offer(2);
@@ -89,6 +94,7 @@ test.describe('on Android', () => {
     expect([...saved.bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     await expect(progress(page)).toHaveCount(0);
     expect(await hooks(page).opened()).toEqual([{ file: INSTALLED_FILE, size: INSTALLER_SIZE }]);
+    expect(installers).toEqual(['http://www.lanxiu-heating.example/download/torvane.apk']);
   });
 
   test('the settings row says "当前已是最新版本" when the build is the same', async ({ page }) => {
@@ -157,6 +163,21 @@ test.describe('on Android', () => {
     await page.waitForTimeout(500);
     await expect(progress(page)).toHaveCount(0);
     expect(foreign).toEqual([]);
+    expect(await hooks(page).opened()).toEqual([]);
+  });
+
+  test('the settings row says "新版本暂时无法下载" for an installer on another host, and the log says why', async ({ page }) => {
+    await openHome(page);
+    const settings = await openSettings(page);
+    await hooks(page).offer(2, 'https://evil.example/torvane.apk');
+    const refused = page.waitForEvent('console', (m) => m.text().includes('not on the company site (another host or scheme)'));
+    await settings.getByRole('button', { name: '版本更新' }).click();
+    await refused;
+    await expect(page.locator('ion-toast')).toHaveText('新版本暂时无法下载');
+    await page.waitForTimeout(400);
+    await snap(page, name('update-refused'));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(progress(page)).toHaveCount(0);
     expect(await hooks(page).opened()).toEqual([]);
   });
 

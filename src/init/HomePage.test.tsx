@@ -1,6 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
+import { FakeSystemUi, systemUi } from '../platform/systemUi';
+import { AppNavigator, PageStack, pageRoute, useStatusBarIcons } from '../util/navigation/AppNavigator';
 import { HomePage } from './HomePage';
 
 const mounts: string[] = [];
@@ -12,7 +14,13 @@ function Tab({ name }: { name: string }) {
   return <div className="tab-page">{name}</div>;
 }
 
-vi.mock('../service/ServiceHoem', () => ({ ServiceHome: () => <Tab name="service" /> }));
+/** The service tab is a white page that asks for dark status-bar icons. */
+function ServiceTab() {
+  useStatusBarIcons('dark');
+  return <Tab name="service" />;
+}
+
+vi.mock('../service/ServiceHoem', () => ({ ServiceHome: ServiceTab }));
 vi.mock('../news/NewsHome', () => ({ NewsHome: () => <Tab name="news" /> }));
 vi.mock('../recommend/MessagePage', () => ({ MessagePage: () => <Tab name="messages" /> }));
 vi.mock('../personal/PersonalHome', () => ({ PersonalHome: () => <Tab name="personal" /> }));
@@ -51,5 +59,34 @@ describe('HomePage', () => {
     expect(document.querySelectorAll('.tab-page')).toHaveLength(1);
     expect(tab('个人中心')).toHaveTextContent('个人中心');
     expect(tab('办事服务')).toHaveTextContent('');
+  });
+
+  it('gives every page after the service tab the status-bar icons of start-up', async () => {
+    const ui = new FakeSystemUi();
+    systemUi.use(ui);
+    try {
+      AppNavigator.resetForTests();
+      // Start-up on Android: the transparent bar, then the home shell with its service tab.
+      await systemUi.setTransparentStatusBar();
+      const shown = [ui.shownIconColour];
+      render(
+        <IonApp>
+          <PageStack first={pageRoute(<HomePage />)} />
+        </IonApp>,
+      );
+      await screen.findByText('service');
+      shown.push(ui.shownIconColour);
+      act(() => screen.getByRole('tab', { name: '个人中心' }).click());
+      await screen.findByText('personal');
+      shown.push(ui.shownIconColour);
+      await act(async () => void AppNavigator.push(pageRoute(<Tab name="pushed" />)));
+      await screen.findByText('pushed');
+      shown.push(ui.shownIconColour);
+      expect(shown).toEqual(['light', 'dark', 'light', 'light']);
+      expect(ui.statusBarIcons).toEqual(['dark', 'default']);
+    } finally {
+      systemUi.reset();
+      AppNavigator.resetForTests();
+    }
   });
 });

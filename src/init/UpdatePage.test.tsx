@@ -29,6 +29,12 @@ import {
 } from './UpdatePage';
 
 const SITE = new WebConfig().siteUrl;
+
+/** The installer address, or nothing when it is refused. */
+function addressOf(siteUrl: string, fileurl: string): string | undefined {
+  const address = installerAddress(siteUrl, fileurl);
+  return 'url' in address ? address.url : undefined;
+}
 const DESCRIPTOR = `${SITE}update.json`;
 const ROOT = '/storage/emulated/0/Android/data/app/files';
 const FOLDER = `${ROOT}/Download`;
@@ -144,15 +150,26 @@ describe('the update descriptor', () => {
     [' download/torvane.apk', undefined],
     ['', undefined],
   ])('the installer address for "fileurl" %j on the site root is %j', (fileurl, expected) => {
-    expect(installerAddress('https://www.site.example/', fileurl, true)).toBe(expected);
+    expect(addressOf('https://www.site.example/', fileurl)).toBe(expected);
   });
 
-  it('keeps the installer below a site root that has a path, and https only where asked', () => {
-    expect(installerAddress('https://host.example/site/', 'app/t.apk', true)).toBe('https://host.example/site/app/t.apk');
-    expect(installerAddress('https://host.example/site/', '../other/t.apk', true)).toBeUndefined();
-    expect(installerAddress('https://host.example/site/', '%2e%2e/other/t.apk', true)).toBeUndefined();
-    expect(installerAddress('http://host.example/', 't.apk', true)).toBeUndefined();
-    expect(installerAddress('http://host.example/', 't.apk', false)).toBe('http://host.example/t.apk');
+  it("keeps the installer below a site root that has a path, in the site's own scheme", () => {
+    expect(addressOf('https://host.example/site/', 'app/t.apk')).toBe('https://host.example/site/app/t.apk');
+    expect(addressOf('https://host.example/site/', '../other/t.apk')).toBeUndefined();
+    expect(addressOf('https://host.example/site/', '%2e%2e/other/t.apk')).toBeUndefined();
+    expect(addressOf('http://host.example:8080/', 't.apk')).toBe('http://host.example:8080/t.apk');
+    expect(addressOf('http://host.example/', 'https://host.example/t.apk')).toBeUndefined();
+    expect(addressOf('ftp://host.example/', 't.apk')).toBeUndefined();
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['https://evil.example/t.apk', 'another host or scheme'],
+    ['//evil.example/t.apk', 'another host or scheme'],
+    ['a b.apk', 'a backslash, space or control character'],
+    ['../t.apk', 'above the site root'],
+  ])('says why it refuses "fileurl" %j: %s', (fileurl, why) => {
+    expect(installerAddress('http://host.example/site/', fileurl)).toEqual({ refused: why });
   });
 
   it.each([
@@ -170,6 +187,8 @@ describe('the update descriptor', () => {
 
 describe('the home shell on Android', () => {
   it('downloads at once when the offered build is higher: the dialog, the folder, cancel-all before the enqueue', async () => {
+    // The stand-in site is plain http, as a deployment's may be: the installer comes from it all the same.
+    expect(SITE).toMatch(/^http:\/\//);
     shell();
     await waitFor(() => expect(dl.enqueued).toHaveLength(1));
     expect(dl.calls).toEqual(['cancelAll', 'enqueue']);
@@ -270,7 +289,10 @@ describe('the home shell on Android', () => {
       }
       expect(dl.calls).toEqual([]);
       expect(progressDialog()).toBeNull();
-      expect(logged.lines).toContain('update.json: the installer address is not on the company site; nothing is downloaded');
+      expect(logged.lines).toContain(
+        'update: build 8 is offered, but its installer is not on the company site (another host or scheme): nothing is downloaded',
+      );
+      expect(toasts.shown).toEqual([]);
     },
   );
 
@@ -403,6 +425,63 @@ describe('the settings page', () => {
     await settings();
     tapUpdate();
     await waitFor(() => expect(toasts.texts()).toEqual(['当前已是最新版本']));
+  });
+});
+
+describe('the settings page when an offered update cannot be taken', () => {
+  it('says so for an installer that is not on the company site, and asks nothing', async () => {
+    demo.update = { versioncode: 8, fileurl: 'https://evil.example/torvane.apk' };
+    const logged = captureLog();
+    try {
+      await settings();
+      tapUpdate();
+      await waitFor(() => expect(toasts.shown).toEqual([{ kind: 'plain', text: '新版本暂时无法下载' }]));
+    } finally {
+      logged.restore();
+    }
+    expect(logged.lines).toContain(
+      'update: build 8 is offered, but its installer is not on the company site (another host or scheme): nothing is downloaded',
+    );
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(dl.calls).toEqual([]);
+  });
+
+  it.each<{ fault: string; before?: () => void; after?: (task: string) => Promise<void>; line: string; text: string }>([
+    {
+      fault: 'the downloader refuses the task',
+      before: () => void (dl.refuseEnqueue = new Error('no space')),
+      line: 'update: the download could not start: Error: no space',
+      text: '新版本下载失败，请稍后再试',
+    },
+    {
+      fault: 'the download fails',
+      after: (task) => report(task, S.failed, 40),
+      line: 'update: the download of the installer failed (task task-1)',
+      text: '新版本下载失败，请稍后再试',
+    },
+    {
+      fault: 'the installer cannot be opened',
+      before: () => void (dl.openResult = false),
+      after: (task) => report(task, S.complete, 100),
+      line: 'update: the installer could not be opened: the downloader could not open the finished file',
+      text: '安装包无法打开，请稍后再试',
+    },
+  ])('logs why and says so when $fault', async ({ before, after, line, text }) => {
+    const logged = captureLog();
+    try {
+      await settings();
+      tapUpdate();
+      const alert = await question();
+      before?.();
+      act(() => within(alert).getByText('立即更新').click());
+      await waitFor(() => expect(dl.calls).toContain('enqueue'));
+      await after?.(dl.lastTask);
+      await waitFor(() => expect(toasts.shown).toEqual([{ kind: 'plain', text }]));
+    } finally {
+      logged.restore();
+    }
+    expect(logged.lines).toContain(line);
+    await waitFor(() => expect(progressDialog()).toBeNull());
   });
 });
 

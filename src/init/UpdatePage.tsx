@@ -11,7 +11,7 @@ import { decodeJson, isJsonObject, isWrittenReal } from '../generated/json/base/
 import { NoticeDialog } from '../util/views/NoticeDialog';
 import { ProgressDialog } from '../util/views/ProgressDialog';
 import { Toasts } from '../util/Toasts';
-import { INSTALLER_HTTPS_ONLY, WebConfig } from '../util/server/webconfig';
+import { WebConfig } from '../util/server/webconfig';
 
 /*
  * The app's update. On Android a runner reads the web site's "update.json"
@@ -70,29 +70,40 @@ export function readDescriptor(answer: Answer): UpdateDescriptor | undefined {
   return { versioncode, fileurl };
 }
 
+/** Why an installer address was refused, for the log. */
+export type InstallerRefusal = 'empty' | 'another host or scheme' | 'a backslash, space or control character' | 'above the site root' | 'no web address';
+
 /**
  * The installer's address: `siteUrl` followed by "fileurl", only while it
- * stays on the site (same origin, below the site root) and, where
- * `httpsOnly`, uses https. A "fileurl" that names a scheme or a host of its
- * own ("https://…", "//host/…"), or holds a backslash or white space, gives
- * nothing: downloaded code comes from the company's site only.
+ * stays on the site: the site's own scheme, host and port, below the site
+ * root. A "fileurl" that names a scheme or a host of its own ("https://…",
+ * "//host/…"), or holds a backslash or white space, is refused: downloaded
+ * code comes from the company's site only (and Android installs it only when
+ * it is signed with the app's key).
  */
-export function installerAddress(siteUrl: string, fileurl: string, httpsOnly: boolean): string | undefined {
-  if (fileurl === '' || /^[A-Za-z][A-Za-z0-9+.-]*:/.test(fileurl) || fileurl.startsWith('//')) return undefined;
+export function installerAddress(siteUrl: string, fileurl: string): { url: string } | { refused: InstallerRefusal } {
+  if (fileurl === '') return { refused: 'empty' };
+  if (/^[A-Za-z][A-Za-z0-9+.-]*:/.test(fileurl) || fileurl.startsWith('//')) return { refused: 'another host or scheme' };
   // eslint-disable-next-line no-control-regex
-  if (/[\\\s\u0000-\u001f\u007f]/.test(fileurl)) return undefined;
+  if (/[\\\s\u0000-\u001f\u007f]/.test(fileurl)) return { refused: 'a backslash, space or control character' };
   let site: URL;
   let url: URL;
   try {
     site = new URL(siteUrl);
     url = new URL(siteUrl + fileurl);
   } catch {
-    return undefined;
+    return { refused: 'no web address' };
   }
-  if (url.origin !== site.origin || !url.pathname.startsWith(site.pathname)) return undefined;
-  if (url.protocol !== 'https:' && (httpsOnly || url.protocol !== 'http:')) return undefined;
-  return url.href;
+  if (site.protocol !== 'https:' && site.protocol !== 'http:') return { refused: 'no web address' };
+  if (url.origin !== site.origin) return { refused: 'another host or scheme' };
+  if (!url.pathname.startsWith(site.pathname)) return { refused: 'above the site root' };
+  return { url: url.href };
 }
+
+/** What the settings row says when an offered update cannot be taken. */
+export const UPDATE_REFUSED = '新版本暂时无法下载';
+export const DOWNLOAD_FAILED = '新版本下载失败，请稍后再试';
+export const INSTALLER_NOT_OPENED = '安装包无法打开，请稍后再试';
 
 /** The installed build number (text) as a decimal integer, or nothing. */
 export function buildNumber(text: string): number | undefined {
@@ -109,18 +120,22 @@ interface RunnerKind {
   downloadCallback: DownloadCallback;
   /** The progress dialog's message while the download runs. */
   runningMessage: string;
+  /** Says why an offered update could not be taken (the settings row); the shell only logs it. */
+  tell: (text: string) => void;
 }
 
 const SHELL: RunnerKind = {
   portName: SHELL_PORT_NAME,
   downloadCallback: (id, status, progress) => postReport(SHELL_PORT_NAME, id, status, progress),
   runningMessage: '正在更新版本，请等待…',
+  tell: () => {},
 };
 
 const SETTINGS: RunnerKind = {
   portName: SETTINGS_PORT_NAME,
   downloadCallback: (id, status, progress) => postReport(SETTINGS_PORT_NAME, id, status, progress),
   runningMessage: '下载中，请稍后…',
+  tell: (text) => Toasts.plain(text),
 };
 
 /**
@@ -144,6 +159,8 @@ export class UpdateRunner {
   private currentTask: string | undefined;
   private readonly opened = new Set<string>();
   private checking = false;
+  /** Why the last descriptor's installer address was refused. */
+  private refusal: InstallerRefusal | undefined;
 
   constructor(
     private readonly kind: RunnerKind,
@@ -199,10 +216,10 @@ export class UpdateRunner {
       log('update.json: not an update descriptor');
       return;
     }
-    const config = new WebConfig();
+    const address = installerAddress(new WebConfig().siteUrl, descriptor.fileurl);
     this._versionCode = descriptor.versioncode;
-    this._apkUrl = installerAddress(config.siteUrl, descriptor.fileurl, INSTALLER_HTTPS_ONLY) ?? '';
-    if (this._apkUrl === '') log('update.json: the installer address is not on the company site; nothing is downloaded');
+    this._apkUrl = 'url' in address ? address.url : '';
+    this.refusal = 'refused' in address ? address.refused : undefined;
     await this._checkVersionCode();
   }
 
@@ -222,7 +239,14 @@ export class UpdateRunner {
     }
     if (this._versionCode > installed) {
       // A newer version whose installer lies elsewhere is not offered.
-      if (this._apkUrl === '' || !this.isShown()) return;
+      if (this._apkUrl === '') {
+        log(
+          `update: build ${this._versionCode} is offered, but its installer is not on the company site (${this.refusal ?? 'refused'}): nothing is downloaded`,
+        );
+        this.kind.tell(UPDATE_REFUSED);
+        return;
+      }
+      if (!this.isShown()) return;
       if (this.kind === SHELL) await this._downloadApp();
       else await this._showNewVersionAppDialog(info);
       return;
@@ -262,6 +286,7 @@ export class UpdateRunner {
     } catch (e) {
       log(`update: the download could not start: ${String(e)}`);
       if (dialog.isShowing()) dialog.hide();
+      this.kind.tell(DOWNLOAD_FAILED);
     }
   }
 
@@ -281,18 +306,30 @@ export class UpdateRunner {
         break;
       case DownloadTaskStatus.failed:
         if (dialog?.isShowing()) dialog.hide();
+        if (id === this.currentTask) {
+          log(`update: the download of the installer failed (task ${id})`);
+          this.kind.tell(DOWNLOAD_FAILED);
+        }
         break;
       case DownloadTaskStatus.complete:
         if (dialog?.isShowing()) dialog.hide();
         // Only the installer this runner downloaded last, and only once.
         if (id === this.currentTask && !this.opened.has(id)) {
           this.opened.add(id);
-          void downloader.open(id).then((ok) => ok || log('update: the installer could not be opened'));
+          void downloader.open(id).then(
+            (ok) => ok || this.notOpened('the downloader could not open the finished file'),
+            (e: unknown) => this.notOpened(String(e)),
+          );
         }
         break;
       default:
         break;
     }
+  }
+
+  private notOpened(why: string): void {
+    log(`update: the installer could not be opened: ${why}`);
+    this.kind.tell(INSTALLER_NOT_OPENED);
   }
 
   /**

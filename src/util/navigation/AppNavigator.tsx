@@ -50,10 +50,10 @@ function emit() {
 
 /** The status-bar icon colour that pages ask for while they show (`useStatusBarIcons`). */
 const statusBarRequests = new Map<Entry, StatusBarIcons>();
-/** What the status bar was last set to; the system's choice until a page asks for another. */
+/** What the status bar was last set to; what start-up left until a page asks for another. */
 let shownIcons: StatusBarIcons = 'default';
 
-/** Gives the status bar the colour of the top page: its own request, or the system's. */
+/** Gives the status bar the colour of the top page: its own request, or what start-up left. */
 function applyStatusBar() {
   const top = entries[entries.length - 1];
   const wanted = (top && statusBarRequests.get(top)) ?? 'default';
@@ -216,7 +216,7 @@ export function usePageHandle(): PageHandle {
 
 /**
  * Sets the status bar's icon colour while the page this component is drawn in
- * shows on top of the stack. It goes back to the system's choice as soon as
+ * shows on top of the stack. It goes back to what start-up left as soon as
  * another page covers it, the page leaves, or the component goes (another tab).
  */
 export function useStatusBarIcons(icons: StatusBarIcons): void {

@@ -149,9 +149,3 @@ export function hotlines(): [Hotline, Hotline] {
  * service tab open it in the phone's browser, the e-invoice page in the app.
  */
 export const ELEC_INVOICE_URL = `${root('VITE_SITE_URL')}wx/UmVwb3J0SW5kZXg`;
-
-/**
- * Whether the update installer may come only over https: so in a release
- * build; the builds against the stand-in servers (plain http) allow http.
- */
-export const INSTALLER_HTTPS_ONLY = !(__WITH_MOCKS__ || import.meta.env.MODE === 'test');
