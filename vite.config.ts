@@ -7,6 +7,7 @@ import react from '@vitejs/plugin-react';
 import { RELEASE_SETTINGS } from './src/util/server/buildSettings.ts';
 import { downloadPage, qrPictures } from './scripts/qrPictures.ts';
 import { APP_BUILD, APP_VERSION } from './scripts/appVersion.ts';
+import { BUILD_RECORD, buildRecord } from './scripts/buildRecord.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -66,6 +67,25 @@ function releaseSettings(): Plugin {
 }
 
 /**
+ * Records in the release build's output which server addresses it was built
+ * with (no secret), for the native sync to compare with the settings it
+ * writes the phone's clear-text rules from (scripts/buildRecord.ts).
+ */
+function serverSettingsRecord(): Plugin {
+  let settings: Record<string, string> = {};
+  return {
+    name: 'server-settings-record',
+    apply: 'build',
+    configResolved({ env }) {
+      settings = env;
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: BUILD_RECORD, source: buildRecord(settings) });
+    },
+  };
+}
+
+/**
  * The release build runs scripts of the app's own origin only: no inline
  * script, no `javascript:` address, no eval, no plugins. The builds with the
  * stand-in servers go without it: the development server's hot reload injects
@@ -92,6 +112,7 @@ export default defineConfig(({ mode }) => {
       react(),
       standIns(withMocks),
       withMocks ? undefined : releaseSettings(),
+      withMocks ? undefined : serverSettingsRecord(),
       qrPictures(downloadPage(loadEnv(mode, process.cwd(), 'VITE_').VITE_DOWNLOAD_PAGE)),
       withMocks ? undefined : contentSecurityPolicy(),
     ],

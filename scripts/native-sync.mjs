@@ -3,6 +3,9 @@
 // platform (CAPACITOR_PLATFORM_NAME), writes what the app needs of the phone into
 // its native project (scripts/nativeProjects.ts) from the build settings, read
 // as the release build reads them (the environment, .env.production.local, ...).
+// Stops first when the copied web app was built with other server settings
+// (scripts/buildRecord.ts).
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv, runnerImport } from 'vite';
@@ -18,8 +21,18 @@ for (const p of platforms) {
 const appName = JSON.parse(process.env.CAPACITOR_CONFIG ?? '{}').appName;
 if (typeof appName !== 'string' || !appName) throw new Error('CAPACITOR_CONFIG names no appName: run this through npm run cap -- sync');
 
-const { module } = await runnerImport(join(root, 'scripts/nativeProjects.ts'), { root, configFile: false, logLevel: 'error' });
+const load = async (file) => (await runnerImport(join(root, file), { root, configFile: false, logLevel: 'error' })).module;
+const module = await load('scripts/nativeProjects.ts');
+const record = await load('scripts/buildRecord.ts');
 const settings = loadEnv('production', root, 'VITE_');
+// The web app the CLI has just copied must have been built with the settings the clear-text rules are written from.
+const webDir = JSON.parse(process.env.CAPACITOR_CONFIG ?? '{}').webDir ?? 'dist';
+const recordFile = join(root, webDir, record.BUILD_RECORD);
+const fault = record.buildRecordFault(existsSync(recordFile) ? readFileSync(recordFile, 'utf8') : undefined, settings, webDir);
+if (fault) {
+  console.error(fault);
+  process.exit(1);
+}
 let changed, hosts;
 try {
   changed = module.writeNativeSettings(root, platforms, settings, appName);

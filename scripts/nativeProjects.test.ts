@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The native projects: what the committed Android manifest and iOS Info.plist hold, and what the sync writes.
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
@@ -8,12 +9,16 @@ import plist, { type PlistValue } from 'plist';
 import config from '../capacitor.config';
 import { PAYMENT_APP_SCHEMES } from '../src/fee/PaymentApps';
 import { APP_BUILD, APP_VERSION } from './appVersion';
+import { BUILD_RECORD, buildRecord, buildRecordFault, SERVER_SETTINGS } from './buildRecord';
 import {
+  ANDROID_BACKUP_RULES,
   ANDROID_GRADLE,
   ANDROID_MANIFEST,
   ANDROID_NETWORK_CONFIG,
+  ANDROID_OLD_BACKUP_RULES,
   ANDROID_STRINGS,
   IOS_INFO_PLIST,
+  IOS_PRIVACY,
   IOS_PROJECT,
   plainHttpHosts,
   writeNativeSettings,
@@ -21,7 +26,7 @@ import {
 } from './nativeProjects';
 
 const repo = resolve('.');
-const FILES = [ANDROID_MANIFEST, ANDROID_NETWORK_CONFIG, ANDROID_STRINGS, ANDROID_GRADLE, IOS_INFO_PLIST, IOS_PROJECT];
+const FILES = [ANDROID_MANIFEST, ANDROID_NETWORK_CONFIG, ANDROID_BACKUP_RULES, ANDROID_STRINGS, ANDROID_GRADLE, IOS_INFO_PLIST, IOS_PROJECT, IOS_PRIVACY];
 const appId = config.appId ?? '';
 const appName = config.appName ?? '';
 const STANDIN: Settings = parseEnv(readFileSync('.env.standin', 'utf8'));
@@ -68,6 +73,19 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
     'photo picker module',
   );
 
+  expect(application?.getAttribute('android:allowBackup') === 'false', 'no backup');
+  expect(!application?.hasAttribute('android:fullBackupContent'), 'no old backup rules');
+  expect(application?.getAttribute('android:dataExtractionRules') === '@xml/data_extraction_rules', 'data extraction rules');
+  const rules = xml(existsSync(join(root, ANDROID_BACKUP_RULES)) ? read(root, ANDROID_BACKUP_RULES) : '<none/>');
+  for (const kind of ['cloud-backup', 'device-transfer']) {
+    const part = rules.querySelector(`data-extraction-rules > ${kind}`);
+    const excluded = new Set([...(part?.querySelectorAll('exclude[path="."]') ?? [])].map((e) => e.getAttribute('domain')));
+    expect(
+      !!part && part.querySelector('include') === null && ['root', 'file', 'database', 'sharedpref', 'external'].every((d) => excluded.has(d)),
+      `${kind} excludes everything`,
+    );
+  }
+
   expect(existsSync(join(root, ANDROID_NETWORK_CONFIG)), 'network config file');
   const network = xml(existsSync(join(root, ANDROID_NETWORK_CONFIG)) ? read(root, ANDROID_NETWORK_CONFIG) : '<none/>');
   expect(
@@ -98,6 +116,8 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
   const schemes = (info.LSApplicationQueriesSchemes ?? []) as readonly PlistValue[];
   for (const scheme of PAYMENT_APP_SCHEMES) expect(schemes.includes(scheme), `iOS query scheme ${scheme}`);
   expect(info.UIViewControllerBasedStatusBarAppearance === true, 'iOS status bar per view controller');
+  expect(info.ITSAppUsesNonExemptEncryption === false, 'iOS export compliance');
+  expect(!Object.keys(info).some((key) => key.endsWith('~ipad')), 'no iPad entries');
   const ats = info.NSAppTransportSecurity as Dict | undefined;
   if (hosts.length === 0) {
     expect(ats === undefined, 'no ATS exception');
@@ -119,7 +139,54 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
   expect(all('PRODUCT_BUNDLE_IDENTIFIER', appId), 'iOS bundle id');
   expect(all('MARKETING_VERSION', APP_VERSION), 'iOS version name');
   expect(all('CURRENT_PROJECT_VERSION', APP_BUILD), 'iOS build number');
+  expect(all('TARGETED_DEVICE_FAMILY', '1'), 'iPhone only');
+  expect(privacyInTarget(project), 'privacy manifest in the app target');
+
+  const privacy = (existsSync(join(root, IOS_PRIVACY)) ? plist.parse(read(root, IOS_PRIVACY)) : {}) as Dict;
+  expect(privacy.NSPrivacyTracking === false && JSON.stringify(privacy.NSPrivacyTrackingDomains) === '[]', 'no tracking');
+  const apis = (privacy.NSPrivacyAccessedAPITypes ?? []) as Dict[];
+  for (const [api, reason] of REQUIRED_REASONS) {
+    const entry = apis.find((a) => a.NSPrivacyAccessedAPIType === api);
+    expect(((entry?.NSPrivacyAccessedAPITypeReasons ?? []) as PlistValue[]).includes(reason), `required reason ${api} ${reason}`);
+  }
+  const collected = (privacy.NSPrivacyCollectedDataTypes ?? []) as Dict[];
+  for (const type of ['NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeUserID']) {
+    const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
+    expect(
+      entry?.NSPrivacyCollectedDataTypeLinked === true &&
+        entry.NSPrivacyCollectedDataTypeTracking === false &&
+        JSON.stringify(entry.NSPrivacyCollectedDataTypePurposes) === '["NSPrivacyCollectedDataTypePurposeAppFunctionality"]',
+      `collected ${type}`,
+    );
+  }
   return faults;
+}
+
+/** The required-reason APIs the plugins in use document (Filesystem, Preferences, the file plugin's own manifest). */
+const REQUIRED_REASONS: readonly [string, string][] = [
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+  ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', 'E174.1'],
+];
+
+/**
+ * Whether the Xcode project bundles PrivacyInfo.xcprivacy with the app: a file
+ * reference in the App group, and a build file of it in the Resources phase of
+ * the App target.
+ */
+function privacyInTarget(project: string): boolean {
+  const file = /\t([0-9A-F]{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*\bpath = PrivacyInfo\.xcprivacy;/.exec(project)?.[1];
+  if (!file) return false;
+  const build = new RegExp(`\\t([0-9A-F]{24}) /\\* [^*]* \\*/ = \\{isa = PBXBuildFile; fileRef = ${file}\\b`).exec(project)?.[1];
+  const list = (opening: RegExp) => {
+    const at = project.search(opening);
+    return at < 0 ? '' : project.slice(at, project.indexOf(');', at));
+  };
+  const target = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+  const phase = /([0-9A-F]{24}) \/\* Resources \*\//.exec(target)?.[1];
+  const resources = phase ? list(new RegExp(`${phase} /\\* Resources \\*/ = \\{\\s*isa = PBXResourcesBuildPhase;`)) : '';
+  const group = list(/\/\* App \*\/ = \{\s*isa = PBXGroup;/);
+  return !!build && resources.includes(build) && group.includes(file);
 }
 
 let roots: string[] = [];
@@ -203,6 +270,38 @@ describe('the committed native projects', () => {
     ['iOS display name', IOS_INFO_PLIST, (r) => editPlist(r, (i) => (i.CFBundleDisplayName = 'App'))],
     ['no ATS exception', IOS_INFO_PLIST, (r) => editPlist(r, (i) => (i.NSAppTransportSecurity = { NSAllowsArbitraryLoads: true }))],
     ['iOS build number', IOS_PROJECT, (r) => edit(r, IOS_PROJECT, (t) => t.replace(/CURRENT_PROJECT_VERSION = [^;]*;/, 'CURRENT_PROJECT_VERSION = 7;'))],
+    ['no backup', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"'))],
+    [
+      'no old backup rules',
+      ANDROID_MANIFEST,
+      (r) => edit(r, ANDROID_MANIFEST, (t) => t.replace('<application', '<application android:fullBackupContent="@xml/backup_rules"')),
+    ],
+    ['data extraction rules', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, dropLine(/dataExtractionRules/))],
+    [
+      'device-transfer excludes everything',
+      ANDROID_BACKUP_RULES,
+      (r) => edit(r, ANDROID_BACKUP_RULES, (t) => t.replace(/(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="." \/>/, '$1')),
+    ],
+    [
+      'cloud-backup excludes everything',
+      ANDROID_BACKUP_RULES,
+      (r) => edit(r, ANDROID_BACKUP_RULES, (t) => t.replace('<cloud-backup>', '<cloud-backup><include domain="sharedpref" path="." />')),
+    ],
+    ['iOS export compliance', IOS_INFO_PLIST, (r) => editPlist(r, (i) => delete i.ITSAppUsesNonExemptEncryption)],
+    ['no iPad entries', IOS_INFO_PLIST, (r) => editPlist(r, (i) => (i['UISupportedInterfaceOrientations~ipad'] = ['UIInterfaceOrientationPortrait']))],
+    ['iPhone only', IOS_PROJECT, (r) => edit(r, IOS_PROJECT, (t) => t.replace('TARGETED_DEVICE_FAMILY = 1;', 'TARGETED_DEVICE_FAMILY = "1,2";'))],
+    ['privacy manifest in the app target', IOS_PROJECT, (r) => edit(r, IOS_PROJECT, dropLine(/PrivacyInfo\.xcprivacy in Resources \*\/,/))],
+    ['no tracking', IOS_PRIVACY, (r) => edit(r, IOS_PRIVACY, (t) => t.replace(/(NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>'))],
+    ...REQUIRED_REASONS.map(([api, reason]): [string, string, (root: string) => void] => [
+      `required reason ${api} ${reason}`,
+      IOS_PRIVACY,
+      (r) => edit(r, IOS_PRIVACY, (t) => t.replace(`<string>${api}</string>`, '<string>none</string>')),
+    ]),
+    [
+      'collected NSPrivacyCollectedDataTypePhoneNumber',
+      IOS_PRIVACY,
+      (r) => edit(r, IOS_PRIVACY, (t) => t.replace('NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeName')),
+    ],
   ])('the check names a missing or wrong entry: %s', (fault, _file, spoil) => {
     const root = copyOfProjects();
     spoil(root);
@@ -238,14 +337,31 @@ describe('the sync', () => {
         .replace(' xmlns:tools="http://schemas.android.com/tools"', '')
         .replace(/\n\s*android:networkSecurityConfig="[^"]*"/, ''),
     );
+    edit(root, ANDROID_MANIFEST, (t) =>
+      t
+        .replace('android:allowBackup="false"', 'android:allowBackup="true"\n        android:fullBackupContent="@xml/backup_rules"')
+        .replace(/\n\s*android:dataExtractionRules="[^"]*"/, ''),
+    );
     rmSync(join(root, ANDROID_NETWORK_CONFIG));
+    rmSync(join(root, ANDROID_BACKUP_RULES));
+    writeFileSync(join(root, ANDROID_OLD_BACKUP_RULES), '<full-backup-content />\n');
     editPlist(root, (i) => {
-      for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'LSApplicationQueriesSchemes'])
+      for (const key of [
+        'NSCameraUsageDescription',
+        'NSPhotoLibraryUsageDescription',
+        'NSPhotoLibraryAddUsageDescription',
+        'LSApplicationQueriesSchemes',
+        'ITSAppUsesNonExemptEncryption',
+      ])
         delete i[key];
+      i['UISupportedInterfaceOrientations~ipad'] = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
     });
+    edit(root, IOS_PROJECT, (t) => dropLine(/PrivacyInfo\.xcprivacy/)(t).replace(/TARGETED_DEVICE_FAMILY = 1;/g, 'TARGETED_DEVICE_FAMILY = "1,2";'));
+    rmSync(join(root, IOS_PRIVACY));
     expect(nativeFaults(root, []).length).toBeGreaterThan(0);
     writeNativeSettings(root, ['android', 'ios'], STANDIN, appName);
     for (const file of FILES) expect(read(root, file), file).toBe(read(repo, file));
+    expect(existsSync(join(root, ANDROID_OLD_BACKUP_RULES))).toBe(false);
   });
 
   it.each<[string, Settings, string[]]>([
@@ -267,5 +383,69 @@ describe('the sync', () => {
     const root = copyOfProjects();
     expect(() => writeNativeSettings(root, ['android', 'ios'], settings, appName)).toThrow(message);
     for (const file of FILES) expect(existsSync(join(root, file)) && read(root, file), file).toBe(read(repo, file));
+  });
+});
+
+describe('the record of the build settings', () => {
+  const record = buildRecord(STANDIN);
+
+  it('holds the server addresses and nothing else', () => {
+    expect(Object.keys(JSON.parse(record) as object)).toEqual([...SERVER_SETTINGS]);
+    for (const secret of ['VITE_CLIENT_KEY', 'VITE_AES_KEY', 'VITE_AES_IV', 'VITE_TOKEN_TAG_FIRST']) expect(record).not.toContain(STANDIN[secret]);
+    expect(buildRecordFault(record, STANDIN, 'dist')).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined, Settings, RegExp[], RegExp[]]>([
+    ['no record', undefined, STANDIN, [/dist holds no record/, /build-settings\.json/], []],
+    ['an unreadable record', '{', STANDIN, [/cannot be read/], []],
+    [
+      'built for an http main server, synced with https',
+      buildRecord({ ...STANDIN, VITE_MAIN_SERVER: 'http://10.0.0.5:15002' }),
+      STANDIN,
+      [/VITE_MAIN_SERVER: built with "http:\/\/10\.0\.0\.5:15002", synced with "https:\/\/main\.standin\.invalid:15002"/],
+      [/VITE_SITE_URL/, /VITE_PAY_SERVER/],
+    ],
+    [
+      'two settings differ',
+      record,
+      { ...STANDIN, VITE_SITE_URL: 'http://www.example.cn/', VITE_BRIDGE_SERVER: 'http://10.0.0.8:8008' },
+      [/VITE_SITE_URL: built with/, /VITE_BRIDGE_SERVER: built with/],
+      [/VITE_MAIN_SERVER/],
+    ],
+    [
+      'a setting the build lacked',
+      JSON.stringify({ ...JSON.parse(record), VITE_APP_STORE_HOST: undefined }),
+      STANDIN,
+      [/VITE_APP_STORE_HOST: built with no value/],
+      [],
+    ],
+  ])('a sync stops on %s, saying why', (_case, text, settings, named, notNamed) => {
+    const fault = buildRecordFault(text, settings, 'dist') ?? '';
+    for (const name of named) expect(fault).toMatch(name);
+    for (const name of notNamed) expect(fault).not.toMatch(name);
+  });
+
+  it('stops the sync before it writes a native file', () => {
+    // A web app built in a folder of its own, for an http main server.
+    const webDir = `node_modules/.cache/sync-record-${process.pid}`;
+    mkdirSync(join(repo, webDir), { recursive: true });
+    roots.push(join(repo, webDir));
+    const sync = (env: Settings) =>
+      spawnSync(process.execPath, ['scripts/native-sync.mjs'], {
+        cwd: repo,
+        encoding: 'utf8',
+        env: { ...process.env, ...env, CAPACITOR_PLATFORM_NAME: 'android', CAPACITOR_CONFIG: JSON.stringify({ appName, webDir }) },
+      });
+    const before = FILES.map((file) => read(repo, file));
+
+    const missing = sync(STANDIN);
+    expect(missing.status).toBe(1);
+    expect(missing.stderr).toContain(`${webDir} holds no record`);
+
+    writeFileSync(join(repo, webDir, BUILD_RECORD), buildRecord({ ...STANDIN, VITE_MAIN_SERVER: 'http://10.0.0.5:15002' }));
+    const differs = sync(STANDIN);
+    expect(differs.status).toBe(1);
+    expect(differs.stderr).toMatch(/VITE_MAIN_SERVER: built with "http:\/\/10\.0\.0\.5:15002"/);
+    expect(FILES.map((file) => read(repo, file))).toEqual(before);
   });
 });

@@ -1,22 +1,21 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist, { type PlistValue } from 'plist';
 import { PAYMENT_APP_SCHEMES } from '../src/fee/PaymentApps';
 import { APP_BUILD, APP_VERSION } from './appVersion';
+import { SERVER_SETTINGS, type Settings } from './buildRecord';
 
 /**
  * What the app needs of the phone, written into the Android and iOS projects
  * after every `npm run cap -- sync` (package.json's capacitor:sync:after hook,
  * scripts/native-sync.mjs): permissions, URL queries and schemes, usage
- * texts, the version, and the clear-text rule for the server settings that
- * are `http://`. The output depends on nothing but its inputs, so a second
- * sync with the same settings changes no file.
+ * texts, the version, the clear-text rule for the server settings that are
+ * `http://`, backups off, an iPhone-only iOS app and its privacy manifest.
+ * The output depends on nothing but its inputs, so a second sync with the
+ * same settings changes no file.
  */
 
-/** The settings of the servers the app sends requests to; the bank's pages are always https. */
-export const SERVER_SETTINGS = ['VITE_MAIN_SERVER', 'VITE_SITE_URL', 'VITE_PAY_SERVER', 'VITE_BRIDGE_SERVER', 'VITE_APP_STORE_HOST'] as const;
-
-export type Settings = Readonly<Record<string, string | undefined>>;
+export { SERVER_SETTINGS, type Settings };
 
 /**
  * The hosts of the server settings that are `http://` origins, sorted, each
@@ -77,8 +76,12 @@ export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const ANDROID_NETWORK_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
 export const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml';
 export const ANDROID_GRADLE = 'android/app/build.gradle';
+export const ANDROID_BACKUP_RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+/** Android 11's and older backup rules, which newer CLI templates bring and this app has no use for. */
+export const ANDROID_OLD_BACKUP_RULES = 'android/app/src/main/res/xml/backup_rules.xml';
 export const IOS_INFO_PLIST = 'ios/App/App/Info.plist';
 export const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
+export const IOS_PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 
 const WRITER = 'scripts/nativeProjects.ts';
 
@@ -121,6 +124,7 @@ export function androidManifest(manifest: string): string {
       'the application element',
     );
   }
+  text = androidBackups(text);
   text = writeRegion(text, 'photo picker', '</application>', '        ', [
     // Lets Google Play services install the system photo picker on Android 11 and 12 phones that lack it.
     '<service android:name="com.google.android.gms.metadata.ModuleDependencies"',
@@ -144,6 +148,59 @@ export function androidManifest(manifest: string): string {
     ]),
     '</queries>',
   ]);
+}
+
+/**
+ * No backup of the app's data: the stored user id and phone stay on the phone.
+ * `allowBackup="false"` turns off the cloud backup (and, before Android 12,
+ * every other kind); from Android 12 on it no longer covers the transfer to a
+ * new device, which the data-extraction rules turn off by excluding every
+ * domain from both. The older `fullBackupContent` rules go.
+ */
+function androidBackups(manifest: string): string {
+  const attributes: Record<string, string> = {
+    'android:allowBackup': 'false',
+    'android:dataExtractionRules': '@xml/data_extraction_rules',
+  };
+  let text = manifest.replace(/\n\s*android:fullBackupContent="[^"]*"/, '');
+  for (const [name, value] of Object.entries(attributes)) {
+    const present = new RegExp(`(\\b${name}=)"[^"]*"`);
+    text = present.test(text)
+      ? text.replace(present, `$1"${value}"`)
+      : replaceOnce(text, /<application\b/, `<application\n        ${name}="${value}"`, 'the application element');
+  }
+  return text;
+}
+
+/** The data domains of the backup rules: the app's own storage and its device-protected storage, internal and external. */
+export const ANDROID_BACKUP_DOMAINS: readonly string[] = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+/** Android 12's data-extraction rules: nothing goes to the cloud or to another device. */
+export function androidBackupRules(): string {
+  const excludeAll = ANDROID_BACKUP_DOMAINS.map((domain) => `        <exclude domain="${domain}" path="." />`);
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    `<!-- Written by the sync (${WRITER}): the app's data is neither backed up nor moved to another device. -->`,
+    '<data-extraction-rules>',
+    '    <cloud-backup>',
+    ...excludeAll,
+    '    </cloud-backup>',
+    '    <device-transfer>',
+    ...excludeAll,
+    '    </device-transfer>',
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
 }
 
 /** Android's network security config: clear text to exactly `hosts`, TLS everywhere else. */
@@ -191,22 +248,115 @@ function replaceOnce(text: string, pattern: RegExp, replacement: string, what: s
   return text.replace(pattern, replacement);
 }
 
-/** The Xcode project with the version name and build number of the web build (every configuration). */
+// The privacy manifest's entries in the Xcode project, under ids of our own.
+const PRIVACY_FILE_ID = 'A1C0FFEE0000000000000001';
+const PRIVACY_BUILD_ID = 'A1C0FFEE0000000000000002';
+const PRIVACY_NAME = 'PrivacyInfo.xcprivacy';
+
+/** Adds `line` at the end of the part of `project` from `opening` to the next `closing`, unless that part has it. */
+function addLine(project: string, opening: RegExp, closing: string, line: string, what: string): string {
+  const match = opening.exec(project);
+  if (!match) throw new Error(`${what} not found`);
+  const from = match.index + match[0].length;
+  const end = project.indexOf(closing, from);
+  if (end < 0) throw new Error(`the end of ${what} not found`);
+  if (project.slice(from, end).includes(line.trim())) return project;
+  const at = project.lastIndexOf('\n', end) + 1;
+  return project.slice(0, at) + line + '\n' + project.slice(at);
+}
+
+/**
+ * The Xcode project: the version name and build number of the web build, an
+ * iPhone app only (every configuration), and the privacy manifest among the
+ * app target's resources.
+ */
 export function iosProject(project: string): string {
   const marketing = /(\bMARKETING_VERSION = )[^;]*;/g;
   const build = /(\bCURRENT_PROJECT_VERSION = )[^;]*;/g;
+  const family = /(\bTARGETED_DEVICE_FAMILY = )[^;]*;/g;
   if (!marketing.test(project) || !build.test(project)) throw new Error('MARKETING_VERSION or CURRENT_PROJECT_VERSION not found');
-  return project.replace(marketing, `$1${APP_VERSION};`).replace(build, `$1${checkedBuild()};`);
+  if (!family.test(project)) throw new Error('TARGETED_DEVICE_FAMILY not found');
+  let text = project.replace(marketing, `$1${APP_VERSION};`).replace(build, `$1${checkedBuild()};`).replace(family, '$11;');
+  text = addLine(
+    text,
+    /\/\* Begin PBXBuildFile section \*\/\n/,
+    '/* End PBXBuildFile section */',
+    `\t\t${PRIVACY_BUILD_ID} /* ${PRIVACY_NAME} in Resources */ = {isa = PBXBuildFile; fileRef = ${PRIVACY_FILE_ID} /* ${PRIVACY_NAME} */; };`,
+    'the build files',
+  );
+  text = addLine(
+    text,
+    /\/\* Begin PBXFileReference section \*\/\n/,
+    '/* End PBXFileReference section */',
+    `\t\t${PRIVACY_FILE_ID} /* ${PRIVACY_NAME} */ = {isa = PBXFileReference; lastKnownFileType = text.xml; path = ${PRIVACY_NAME}; sourceTree = "<group>"; };`,
+    'the file references',
+  );
+  text = addLine(
+    text,
+    /\/\* App \*\/ = \{\n\t*isa = PBXGroup;\n\t*children = \(\n/,
+    ');',
+    `\t\t\t\t${PRIVACY_FILE_ID} /* ${PRIVACY_NAME} */,`,
+    'the App group',
+  );
+  text = addLine(
+    text,
+    /\/\* Resources \*\/ = \{\n\t*isa = PBXResourcesBuildPhase;\n[^(]*files = \(\n/,
+    ');',
+    `\t\t\t\t${PRIVACY_BUILD_ID} /* ${PRIVACY_NAME} in Resources */,`,
+    "the App target's resources",
+  );
+  return text;
+}
+
+/**
+ * The required-reason APIs of the plugins in the app, as their documentation
+ * declares them: file timestamps (Filesystem, and the file plugin's own
+ * manifest), user defaults (Preferences), disk space (the file plugin's own
+ * manifest: it checks for room before it writes).
+ */
+export const IOS_REQUIRED_REASON_APIS: Readonly<Record<string, readonly string[]>> = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+};
+
+/** The data the app sends its servers about the user: linked to the account, for the service only, never for tracking. */
+export const IOS_COLLECTED_DATA: readonly string[] = ['NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeUserID'];
+
+/** iOS's privacy manifest: no tracking, the collected data and the required-reason APIs. */
+export function iosPrivacyManifest(): string {
+  const manifest: PlistDict = {
+    NSPrivacyTracking: false,
+    NSPrivacyTrackingDomains: [],
+    NSPrivacyCollectedDataTypes: IOS_COLLECTED_DATA.map((type) => ({
+      NSPrivacyCollectedDataType: type,
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    })),
+    NSPrivacyAccessedAPITypes: Object.entries(IOS_REQUIRED_REASON_APIS).map(([type, reasons]) => ({
+      NSPrivacyAccessedAPIType: type,
+      NSPrivacyAccessedAPITypeReasons: [...reasons],
+    })),
+  };
+  return `${plist.build(manifest, { indent: '\t', offset: -1 })}\n`;
 }
 
 type PlistDict = Record<string, PlistValue>;
 
-/** Info.plist with the display name, usage texts, queried schemes and the ATS exceptions for `hosts`. */
+/**
+ * Info.plist with the display name, usage texts, queried schemes, the export
+ * compliance answer, no iPad entries and the ATS exceptions for `hosts`.
+ */
 export function iosInfoPlist(text: string, appName: string, hosts: readonly string[]): string {
   const info = plist.parse(text) as PlistDict;
   info.CFBundleDisplayName = appName;
   Object.assign(info, IOS_USAGE_TEXTS);
   info.LSApplicationQueriesSchemes = [...IOS_QUERY_SCHEMES];
+  // The app's own cryptography is the request token, for authentication; the transport is the system's.
+  info.ITSAppUsesNonExemptEncryption = false;
+  // An iPhone app: no iPad entries.
+  for (const key of Object.keys(info)) if (key.endsWith('~ipad')) delete info[key];
   if (hosts.length > 0) {
     const domains: PlistDict = {};
     for (const host of hosts) domains[host] = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
@@ -235,8 +385,15 @@ export function writeNativeSettings(root: string, platforms: readonly NativePlat
     writeFileSync(path, after);
     changed.push(file);
   };
+  const remove = (file: string) => {
+    if (!existsSync(join(root, file))) return;
+    rmSync(join(root, file));
+    changed.push(file);
+  };
   if (platforms.includes('android')) {
     rewrite(ANDROID_MANIFEST, androidManifest);
+    rewrite(ANDROID_BACKUP_RULES, androidBackupRules);
+    remove(ANDROID_OLD_BACKUP_RULES);
     rewrite(ANDROID_NETWORK_CONFIG, () => androidNetworkConfig(hosts));
     rewrite(ANDROID_STRINGS, (text) => androidStrings(text, appName));
     rewrite(ANDROID_GRADLE, androidGradle);
@@ -244,6 +401,7 @@ export function writeNativeSettings(root: string, platforms: readonly NativePlat
   if (platforms.includes('ios')) {
     rewrite(IOS_INFO_PLIST, (text) => iosInfoPlist(text, appName, hosts));
     rewrite(IOS_PROJECT, iosProject);
+    rewrite(IOS_PRIVACY, iosPrivacyManifest);
   }
   return changed;
 }
