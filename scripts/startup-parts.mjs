@@ -6,7 +6,7 @@
 //   node scripts/startup-parts.mjs [--files N] [--no-build]
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { kB, startupFiles } from './startupSize.mjs';
 
 // Below node_modules, which git, the lint and the formatter all leave alone.
@@ -97,7 +97,10 @@ for (const file of files.keys()) {
     for (let i = 0; i < row.length; i++) {
       const [start, source] = row[i];
       const end = i + 1 < row.length ? row[i + 1][0] : text.length;
-      add(source === undefined ? '(generated)' : map.sources[source].replace(/^(\.\.\/)+/, ''), Buffer.byteLength(text.slice(start, end)));
+      add(
+        source === undefined ? '(generated)' : relative('.', resolve(dir, dirname(file), map.sources[source])),
+        Buffer.byteLength(text.slice(start, end)),
+      );
     }
     if (row.length === 0 || row[0][0] > 0) add('(generated)', Buffer.byteLength(text.slice(0, row[0]?.[0] ?? text.length)));
   }
