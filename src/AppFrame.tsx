@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './util/views/ionic/IonApp';
 import { useEffect, type ReactElement } from 'react';
 import { systemUi } from './platform/systemUi';
 import { AppNavigator, PageStack, pageRoute } from './util/navigation/AppNavigator';

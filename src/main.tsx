@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './util/views/ionic/setupIonic';
 import { StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { HomePage } from './init/HomePage';
@@ -43,7 +43,7 @@ function runApp(app: ReactElement) {
 /** Start-up: the toolkit, the downloader, the route table, then the root app of the platform. */
 export async function main(): Promise<void> {
   // The UI toolkit first: its look follows the platform.
-  setupIonicReact({
+  setupIonic({
     mode: Platform.isIOS ? 'ios' : 'md',
     // The back button is ours (AppFrame): dialog, then drawer, then page.
     hardwareBackButton: false,

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../util/views/ionic/IonSpinner';
 import { useId, useRef, useState } from 'react';
 import { files } from '../platform/files';
 import { SFBMPage } from '../routing/Pages';

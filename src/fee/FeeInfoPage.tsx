@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent } from '../util/views/ionic/IonContent';
+import { IonFooter } from '../util/views/ionic/IonFooter';
+import { IonPage } from '../util/views/ionic/IonPage';
 import { useRef, useState, type CSSProperties } from 'react';
 import { PaymentPage } from '../routing/Pages';
 import { answerMsg, Api, firstRecord, isSuccess } from '../util/server/Api';

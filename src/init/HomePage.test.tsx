@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../util/views/ionic/IonApp';
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';

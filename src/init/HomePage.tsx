@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
+import { IonPage } from '../util/views/ionic/IonPage';
 import { build, chatbubbleEllipses, person } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { MessagePage, NewsHome, PersonalHome } from '../routing/Pages';

@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
+import { IonRippleEffect } from '../util/views/ionic/IonRippleEffect';
 import { callOutline, chatboxEllipsesOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { SmsForm } from '../util/views/useSmsCountdown';

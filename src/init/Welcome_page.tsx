@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../util/views/ionic/IonPage';
 import { useEffect } from 'react';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';

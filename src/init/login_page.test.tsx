@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../util/views/ionic/IonApp';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { MemoryPreferences, preferences } from '../platform/preferences';
 import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { NewsListEntity } from '../bean/news_list_entity';

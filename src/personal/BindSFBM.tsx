@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../util/views/ionic/IonContent';
+import { IonPage } from '../util/views/ionic/IonPage';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import type { UserBmListData } from '../bean/user_bm_list_entity';
 import type { UserFeeInfoData } from '../bean/user_fee_info_entity';

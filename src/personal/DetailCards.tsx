@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
 import { alertCircle, imageOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { h, sp, w } from '../util/ScreenUtil';

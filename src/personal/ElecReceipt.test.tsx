@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../util/views/ionic/IonApp';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';

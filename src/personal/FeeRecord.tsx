@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../util/views/ionic/IonContent';
+import { IonIcon } from '../util/views/ionic/IonIcon';
+import { IonPage } from '../util/views/ionic/IonPage';
 import { person } from 'ionicons/icons';
 import { useState, type KeyboardEvent } from 'react';
 import type { Swiper as SwiperClass } from 'swiper/types';

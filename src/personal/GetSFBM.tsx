@@ -1,4 +1,7 @@
-import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader } from '../util/views/ionic/IonHeader';
+import { IonIcon } from '../util/views/ionic/IonIcon';
+import { IonTitle } from '../util/views/ionic/IonTitle';
+import { IonToolbar } from '../util/views/ionic/IonToolbar';
 import { chevronForward, search } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { NavigatorUtil } from '../routing/NavigatorUtil';

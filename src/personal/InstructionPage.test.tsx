@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../util/views/ionic/IonApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { FakeFiles, files } from '../platform/files';
 import { Platform, type PlatformName } from '../platform/platform';

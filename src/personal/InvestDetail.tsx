@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
 import { alertCircle, imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { InvestDataData } from '../bean/invest_data_entity';

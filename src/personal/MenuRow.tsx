@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
 import { chevronForward } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { h, sp, w } from '../util/ScreenUtil';

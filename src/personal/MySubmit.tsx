@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
+import { IonRippleEffect } from '../util/views/ionic/IonRippleEffect';
 import { chevronDown, filter } from 'ionicons/icons';
 import { useId, useRef, useState, type ReactElement } from 'react';
 import type { MySumitBean } from '../bean/MySubmitBean';

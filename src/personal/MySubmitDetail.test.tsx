@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../util/views/ionic/IonApp';
 import { act, configure, render, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { demo, resetDemoData } from '../../mock/data';

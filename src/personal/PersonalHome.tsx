@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../util/views/ionic/IonContent';
+import { IonPage } from '../util/views/ionic/IonPage';
 import { useState, type CSSProperties } from 'react';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '../util/views/ionic/IonButton';
+import { IonIcon } from '../util/views/ionic/IonIcon';
 import { shareOutline, shareSocial } from 'ionicons/icons';
 import { useRef } from 'react';
 import { log } from '../platform/log';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { OtherFeeDataEntity, type OtherFeeDataData } from '../bean/other_fee_data_entity';

@@ -1,6 +1,5 @@
 import { Toast } from '@capacitor/toast';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { Platform } from './platform';
 import { swappable } from './swappable';
 import './toast.css';
@@ -24,7 +23,8 @@ let shown: HTMLIonToastElement | undefined;
  * a server sends is never read as markup.
  */
 async function webToast(text: string, position: 'bottom' | 'middle', durationMs: number): Promise<void> {
-  defineIonToast();
+  // The toast element's code loads with the first toast, not at start-up.
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
     message: text,
     duration: durationMs,

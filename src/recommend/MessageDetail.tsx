@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
 import { personOutline, timeOutline } from 'ionicons/icons';
 import type { MessageDataData } from '../bean/message_data_entity';
 import { AppPage } from '../util/views/AppPage';

@@ -1,7 +1,10 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { IonButton, IonItem, IonList, IonPopover } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonPopover } from '@ionic/react';
+import { IonButton } from '../util/views/ionic/IonButton';
+import { IonItem } from '../util/views/ionic/IonItem';
+import { IonList } from '../util/views/ionic/IonList';
+import { useRef, useState, type CSSProperties } from 'react';
 import { log } from '../platform/log';
 import { RepairHistroy } from '../routing/Pages';
 import { AppNavigator } from '../util/navigation/AppNavigator';
@@ -142,7 +145,7 @@ function RepairMenu({ sfbm }: { sfbm: string | undefined }) {
           <IonItem
             button
             detail={false}
-            style={{ '--min-height': h(48 * 2) }}
+            style={{ '--min-height': h(48 * 2) } as CSSProperties}
             onClick={() => void AppNavigator.push(SlideRightRoute.createRoute(<RepairHistroy sfbm={sfbm} />))}
           >
             报修记录

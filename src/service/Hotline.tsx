@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
 import { call } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppPage } from '../util/views/AppPage';

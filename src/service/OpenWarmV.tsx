@@ -1,4 +1,9 @@
-import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../util/views/ionic/IonContent';
+import { IonIcon } from '../util/views/ionic/IonIcon';
+import { IonPage } from '../util/views/ionic/IonPage';
+import { IonRefresher } from '../util/views/ionic/IonRefresher';
+import { IonRefresherContent } from '../util/views/ionic/IonRefresherContent';
+import { type RefresherEventDetail } from '@ionic/core';
 import { chevronForward } from 'ionicons/icons';
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { log } from '../platform/log';

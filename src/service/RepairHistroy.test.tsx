@@ -1,5 +1,5 @@
 import { configure, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../util/views/ionic/IonApp';
 import { http as mockHttp, HttpResponse } from 'msw';
 import { resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../util/views/ionic/IonContent';
+import { IonPage } from '../util/views/ionic/IonPage';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { UserBmListEntity } from '../bean/user_bm_list_entity';
 import type { UserFeeInfoData } from '../bean/user_fee_info_entity';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../util/views/ionic/IonIcon';
+import { IonPage } from '../util/views/ionic/IonPage';
 import { checkmarkCircle, closeCircle, radioButtonOn } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import type { MySubmitDataData } from '../bean/my_submit_data_entity';

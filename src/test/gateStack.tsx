@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../util/views/ionic/IonApp';
 import { render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';

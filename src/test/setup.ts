@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../util/views/ionic/setupIonic';
 import { afterEach } from 'vitest';
 
 // jsdom lacks these; Ionic and the gallery look for them.
@@ -35,7 +35,7 @@ if (!('IntersectionObserver' in window)) {
 // Pages load their code on demand; the first load of a page's modules can be slow on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
-setupIonicReact({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: false });
+setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: false });
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ionic/IonApp';
 import { render, screen, waitFor } from '@testing-library/react';
 import { FakeFiles, files } from '../../platform/files';
 import { AssetDocumentPage } from './AssetDocumentPage';

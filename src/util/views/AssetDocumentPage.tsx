@@ -1,4 +1,5 @@
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from './ionic/IonPage';
+import { IonSpinner } from './ionic/IonSpinner';
 import { useRef, useState, type CSSProperties } from 'react';
 import { files } from '../../platform/files';
 import { useLoader } from '../navigation/PageWork';

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ionic/IonApp';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { ChangeTrack } from '../navigation/ChangeTrack';

@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { loadAlert } from './loadAlert';
 import { ChangeTrack } from '../navigation/ChangeTrack';
 import { Constants } from '../navigation/Constants';
 
@@ -12,7 +12,7 @@ export class DialogUtil {
    * without an answer. Completes once the dialog has closed.
    */
   static async bmHint(title: string, content: string): Promise<void> {
-    defineAlert();
+    await loadAlert();
     let unregister = () => {};
     // No button carries a role: Ionic would run a role's handler on a
     // backdrop tap or dismissal too.

@@ -1,6 +1,6 @@
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { AppNavigator } from '../navigation/AppNavigator';
+import { loadAlert } from './loadAlert';
 
 export interface NoticeDialogOptions {
   /** A class of its own beside the confirm dialog's look. */
@@ -24,7 +24,7 @@ export class NoticeDialog {
     actions: readonly string[],
     { cssClass, onChoose, tapOutsideCloses = false }: NoticeDialogOptions = {},
   ): Promise<number | undefined> {
-    defineAlert();
+    await loadAlert();
     let chosen: number | undefined;
     let unregister = () => {};
     const alert = await alertController.create({

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from './ionic/IonApp';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator, PageStack, pageRoute } from '../navigation/AppNavigator';
 import { OverlayHost, resetOverlaysForTests } from '../navigation/OverlayHost';

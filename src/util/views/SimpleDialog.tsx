@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/IonIcon';
 import { chevronForward } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { ALERT_LEAVE_MS } from './AlertDialog';
