@@ -23,11 +23,6 @@ export function newPhotoName(): string {
   return `Image_${uuidv1()}.png`;
 }
 
-/** The text after the last "/": the photo name of a full path. */
-export function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
 /** Prepares the photo directory and returns its path, which ends in "/". */
 export async function _getPath(): Promise<string> {
   const path = await files.dataDirectory(PHOTO_FOLDER);
