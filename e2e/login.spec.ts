@@ -227,10 +227,10 @@ test('on a 320 × 568 screen the consent card holds both buttons, and only the p
   expect(cardBox.y).toBeGreaterThanOrEqual(0);
   expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(568);
   // One scroll box: the policy, with some of its text showing; the card itself does not scroll.
-  const scrolls = await card.evaluate((c) => ({
+  const scrolls = await card.evaluate((c: HTMLElement) => ({
     card: c.scrollHeight - c.clientHeight,
     policy: c.querySelector('.consent-policy')!.clientHeight,
-    boxes: [c, ...c.querySelectorAll('*')].filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)).map((e) => e.className),
+    boxes: [c, ...c.querySelectorAll<HTMLElement>('*')].filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)).map((e) => e.className),
   }));
   expect(scrolls.card).toBeLessThanOrEqual(0);
   expect(scrolls.boxes).toEqual(['consent-policy']);
