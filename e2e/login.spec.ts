@@ -216,7 +216,7 @@ test('before consent the keyboard cannot reach the forms; after "同意" it sign
   await expect(topPage(page).locator('.home-page')).toBeVisible();
 });
 
-test('on a 320 × 568 screen the consent card holds both buttons', async ({ page }) => {
+test('on a 320 × 568 screen the consent card holds both buttons, and only the policy scrolls', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   const login = await openLogin(page);
   const card = login.locator('.consent-card');
@@ -226,17 +226,30 @@ test('on a 320 × 568 screen the consent card holds both buttons', async ({ page
   const cardBox = (await card.boundingBox())!;
   expect(cardBox.y).toBeGreaterThanOrEqual(0);
   expect(cardBox.y + cardBox.height).toBeLessThanOrEqual(568);
+  // One scroll box: the policy, with some of its text showing; the card itself does not scroll.
+  const scrolls = await card.evaluate((c: HTMLElement) => ({
+    card: c.scrollHeight - c.clientHeight,
+    policy: c.querySelector('.consent-policy')!.clientHeight,
+    boxes: [c, ...c.querySelectorAll<HTMLElement>('*')].filter((e) => ['auto', 'scroll'].includes(getComputedStyle(e).overflowY)).map((e) => e.className),
+  }));
+  expect(scrolls.card).toBeLessThanOrEqual(0);
+  expect(scrolls.boxes).toEqual(['consent-policy']);
+  expect(scrolls.policy).toBeGreaterThanOrEqual(20);
   for (const name of ['同意', '不同意']) {
-    const button = card.getByRole('button', { name, exact: true });
-    await button.scrollIntoViewIfNeeded();
-    const box = (await button.boundingBox())!;
+    const box = (await card.getByRole('button', { name, exact: true }).boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
     expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
     expect(box.y).toBeGreaterThanOrEqual(cardBox.y);
     expect(box.y + box.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+    // A tap at its centre reaches the button itself, not the dimming layer.
+    const hit = await page.evaluate(
+      ([x, y]) => (document.elementFromPoint(x, y) as HTMLElement | null)?.textContent,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(name);
   }
-  await snap(page, `${platform()}-login-consent-320-end`);
-  await card.getByRole('button', { name: '不同意' }).click();
+  const refuse = (await card.getByRole('button', { name: '不同意' }).boundingBox())!;
+  await page.mouse.click(refuse.x + refuse.width / 2, refuse.y + refuse.height / 2);
   await expect(login.getByRole('alertdialog')).toBeVisible();
 });
 

@@ -49,6 +49,33 @@ async function expectWholeLines(board: ReturnType<typeof topPage>) {
 
 const shownAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
+test('the previews show their whole lines also where the line height is "normal"', async ({ page }) => {
+  await openApp(page, { prefs: USER });
+  await expect(page.locator('.home-page')).toBeVisible({ timeout: 6000 });
+  await page.addStyleTag({ content: '.message-card-content { line-height: normal !important; }' });
+  await page.getByRole('tab', { name: '在线留言' }).click();
+  const previews = topPage(page).locator('.message-card-content');
+  await expect(previews).toHaveCount(2);
+  for (const preview of await previews.all()) {
+    const m = await preview.evaluate((box: HTMLElement) => {
+      const text = box.querySelector('.whole-lines-text') as HTMLElement;
+      return {
+        lineHeight: getComputedStyle(text).lineHeight,
+        lines: Number(box.dataset.lines),
+        visibility: getComputedStyle(text).visibility,
+        height: text.getBoundingClientRect().height,
+        boxHeight: box.getBoundingClientRect().height,
+      };
+    });
+    expect(m.lineHeight).toBe('normal');
+    expect(m.visibility, JSON.stringify(m)).toBe('visible');
+    expect(m.lines, JSON.stringify(m)).toBeGreaterThanOrEqual(1);
+    // Whole lines inside the box, and no room left for one more.
+    expect(m.height, JSON.stringify(m)).toBeLessThanOrEqual(m.boxHeight + 0.1);
+    expect(m.boxHeight - m.height, JSON.stringify(m)).toBeLessThan(m.height / m.lines);
+  }
+});
+
 test('the message tab lists the messages; a message opens with the official reply', async ({ page }, info) => {
   const board = await openBoard(page);
   await expect(board.getByText('[未回复]')).toBeVisible();

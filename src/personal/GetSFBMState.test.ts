@@ -300,6 +300,24 @@ describe('the six look-ups', () => {
     expect(heard).toEqual([]);
   });
 
+  it.each(refusals)('log a 304 on %s as a failed request, with no refusal toast', async (_, segment, run, level) => {
+    const heard = heardEvents();
+    server.use(mockHttp.post(MAIN + segment, () => new HttpResponse(null, { status: 304 }), { once: true }));
+    const s = new GetSFBMState();
+    const log = captureLog();
+    try {
+      await run(s);
+    } finally {
+      log.restore();
+    }
+    await settle();
+    expect(s.list(level)).toEqual([]);
+    expect(s.hideLoading).toBe(true);
+    expect(toasts.shown).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(log.lines).toContain(`${segment === 'QXBwTGlzdEY' ? 'AppListF' : 'AddressG'} failed: HTTP 304`);
+  });
+
   it('empty the building list on a refused search, also when an earlier search had filled it', async () => {
     const s = new GetSFBMState();
     s.lhController = '号楼';

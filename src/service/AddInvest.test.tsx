@@ -227,29 +227,20 @@ describe('AddInvest', () => {
     expect(bridge[1].fields).toHaveLength(5);
   });
 
-  it.each([
-    ['no "Data"', null],
-    ['no stored name', ''],
-    ['two stored names for three photos', 'x/1.png|x/2.png'],
-  ])('an upload answered "200" with %s files nothing: logged, the form ready with its photos; the next tap uploads again', async (_, data) => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['"Data" null', { Data: null }, null],
+    ['no "Data"', {}, null],
+    ['one text for three photos', { Data: 'x/1.png' }, 'x/1.png'],
+    ['an empty text', { Data: '' }, ''],
+  ])('an upload answered "200" with %s files the application with that "FuJian", unchanged', async (_, data, fuJian) => {
     await openForm(<AddInvest />);
     await fillAll();
-    server.use(mockHttp.post(UPLOAD, () => HttpResponse.json({ Code: '200', Msg: '上传成功', Data: data }), { once: true }));
-    const log = captureLog();
+    server.use(mockHttp.post(UPLOAD, () => HttpResponse.json({ Code: '200', Msg: '上传成功', ...data }), { once: true }));
     tapSubmit();
-    await submitted();
-    log.restore();
-    expect(bench.toasts.shown).toEqual([]);
-    expect(log.lines.some((l) => l.startsWith('cuowu:'))).toBe(true);
-    expect(bridge.map((r) => r.url)).toEqual([UPLOAD]);
-    expect(bench.popped()).toBeUndefined();
-    expect(within(screen.getByRole('group', { name: '身份证照片' })).getAllByRole('img')).toHaveLength(2);
-    expect(within(screen.getByRole('group', { name: '房产证照片' })).getAllByRole('img')).toHaveLength(1);
-
-    tapSubmit();
-    await waitFor(() => expect(bench.popped()?.result).toBe(true));
-    expect(bridge.map((r) => r.url)).toEqual([UPLOAD, UPLOAD, PUBLIC]);
-    expect(String(bridge[2].body!.FuJian).split('|')).toHaveLength(3);
+    await waitFor(() => expect(bench.popped()).toEqual({ result: true, viaBack: false }));
+    expect(bridge.map((r) => r.url)).toEqual([UPLOAD, PUBLIC]);
+    expect(bridge[1].body).toHaveProperty('FuJian', fuJian);
+    expect(bench.toasts.shown).toEqual([{ kind: 'shortCentred', text: '操作成功' }]);
   });
 
   it("a refused filing keeps the photo files for the retry; an accepted one leaves none behind, a deleted one's neither", async () => {

@@ -188,7 +188,7 @@ export function AddRepair({ sfbm, username, address, zgs_name, azfs, title, zgs_
       const batch = await uploadBatch(2, sfbm ?? '', paths, upload.report(1, 1));
       upload.clear();
       if (batch.outcome === 'refusal') return batch;
-      if (batch.outcome === 'error') {
+      if (batch.outcome !== 'success') {
         log(`报修：${String(batch.error)}`);
         return { outcome: 'error' };
       }
@@ -209,7 +209,7 @@ export function AddRepair({ sfbm, username, address, zgs_name, azfs, title, zgs_
   const submitFile = async (idPaths: string[], housePaths: string[], texts: { name: string; phone: string; cardno: string }): Promise<SubmitOutcome> => {
     const batches = await uploadTwoBatches(5, sfbm ?? '', idPaths, housePaths, (batch, sent, total) => upload.report(batch, 2)(sent, total));
     upload.clear();
-    // A refused batch has shown its "Msg"; an error shows the failure text.
+    // A refused batch has shown its "Msg"; an error or an incomplete answer shows the failure text.
     if (batches.outcome !== 'success') return batches.outcome === 'refusal' ? { outcome: 'stopped' } : { outcome: 'error' };
     const answer = await submitOpenGP({
       ...texts,

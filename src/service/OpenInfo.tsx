@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BusyOverlay } from '../util/views/BusyOverlay';
 import { ChangeTrack } from '../util/navigation/ChangeTrack';
 import { Constants } from '../util/navigation/Constants';
-import { BUSY_TEXT, firstProblem, FormDivider, InputRow, ReadOnlyRow, useFormSubmit, type SubmitPolicy } from '../util/views/FormKit';
+import { BUSY_TEXT, firstProblem, FormDivider, FormToasts, InputRow, ReadOnlyRow, useFormSubmit, type SubmitPolicy } from '../util/views/FormKit';
 import { RegUtil } from '../util/RegUtil';
 import { PaperSection } from './photos/PhotoSection';
 import { usePhotoSlot, type PhotoDirectory, type PhotoSlotSettings } from './photos/PhotoSlot';
@@ -30,7 +30,8 @@ export const PAPERS_INCOMPLETE = '请将信息补充完整';
 /**
  * The step neither toasts nor closes anything on its own: its success is the
  * hand-over to the wizard, a refused upload has shown its "Msg" already, and
- * errors are logged only.
+ * errors are logged only. An upload that the server took but whose answer
+ * does not name every photo stops the step with the failure text.
  */
 const PAPERS_STEP: SubmitPolicy = {
   success: { text: '', toast: 'plain' },
@@ -75,6 +76,7 @@ export function OpenInfo({ sfbm, username, address, blocked, directory }: OpenIn
               new ChangeTrack(1, typed.contact, typed.phone, result.idSaveNames.join(','), result.houseSaveNames.join(','), typed.card),
             );
           }
+          if (result.outcome === 'incomplete') FormToasts.failure();
         } finally {
           upload.clear();
         }

@@ -371,7 +371,7 @@ describe('the papers step', () => {
     ['without a "Data" list', { Code: 1, Msg: '上传成功' }],
     ['with no stored names', { Code: 1, Msg: '上传成功', Data: [] }],
     ['with one stored name for two photos', { Code: 1, Msg: '上传成功', Data: [{ SaveName: '../uploadfile/a.png' }] }],
-  ])('a first batch answered %s fails: "cuowu:" logged, no second batch, nothing handed over, the step can be tapped again', async (_, answer) => {
+  ])('a first batch answered %s says it failed: "cuowu:" logged, no second batch, nothing handed over, tapped again', async (_, answer) => {
     await filled();
     server.use(http.post(UPLOAD, () => HttpResponse.json(answer), { once: true }));
     const events: ChangeTrack[] = [];
@@ -384,7 +384,7 @@ describe('the papers step', () => {
     await act(async () => {});
     expect(events).toEqual([]);
     expect(bodies.VXBsb2FkRmlsZQ).toHaveLength(1);
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shown).toEqual([{ kind: 'longCentred', text: '提交失败,请稍后重试' }]);
     expect(within(grid('身份证照片')).getAllByRole('img')).toHaveLength(2);
     next();
     await waitFor(() => expect(currentStep()).toBe('在线缴费'));
@@ -412,7 +412,7 @@ describe('the papers step', () => {
     expect([...disk.written.keys()]).toEqual([]);
   });
 
-  it('a second batch answered "Code" 1 with no stored names hands nothing over; the next tap uploads both again', async () => {
+  it('a second batch answered "Code" 1 with no stored names hands nothing over and says it failed; the next tap uploads both again', async () => {
     await filled();
     server.use(
       http.post(UPLOAD, () =>
@@ -430,7 +430,7 @@ describe('the papers step', () => {
     restore();
     await act(async () => {});
     expect(events).toEqual([]);
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shown).toEqual([{ kind: 'longCentred', text: '提交失败,请稍后重试' }]);
     expect(currentStep()).toBe('信息报审');
     next();
     await waitFor(() => expect(currentStep()).toBe('在线缴费'));

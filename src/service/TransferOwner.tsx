@@ -77,7 +77,7 @@ export function TransferOwner({ sfbm, username, address, index, azfs, title }: T
       upload.report(batch, 2)(sent, total),
     );
     upload.clear();
-    // A refused batch has shown its "Msg"; an error shows the failure text.
+    // A refused batch has shown its "Msg"; an error or an incomplete answer shows the failure text.
     if (batches.outcome !== 'success') return batches.outcome === 'refusal' ? { outcome: 'stopped' } : { outcome: 'error' };
     const papers = {
       ...texts,

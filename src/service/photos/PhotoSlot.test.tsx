@@ -5,7 +5,7 @@ import { captureLog } from '../../platform/log';
 import { FakePhotos, photos, type PickedPhoto } from '../../platform/photos';
 import { photoSource } from './Image_picked';
 import { PhotoGrid } from './PhotoGrid';
-import { usePhotoDirectory, usePhotoSlot, type PhotoSlot, type PhotoSlotSettings } from './PhotoSlot';
+import { usePhotoDirectory, usePhotoSlot, type PhotoDirectory, type PhotoSlot, type PhotoSlotSettings } from './PhotoSlot';
 
 const DIR = '/app-data/image/';
 const ID_CARDS: PhotoSlotSettings = { max: 2, columns: 2, detailsView: true, reencode: false };
@@ -13,11 +13,13 @@ const ID_CARDS: PhotoSlotSettings = { max: 2, columns: 2, detailsView: true, ree
 let picker: FakePhotos;
 let store: FakeFiles;
 let slot: PhotoSlot;
+let directory: PhotoDirectory;
 
 function Form({ settings }: { settings: PhotoSlotSettings }) {
-  const directory = usePhotoDirectory();
-  slot = usePhotoSlot(settings, directory);
-  return <PhotoGrid slot={slot} directory={directory.path} label="身份证照片" />;
+  const dir = usePhotoDirectory();
+  directory = dir;
+  slot = usePhotoSlot(settings, dir);
+  return <PhotoGrid slot={slot} directory={dir.path} label="身份证照片" />;
 }
 
 const addButton = () => screen.queryByRole('button', { name: '添加身份证照片' });
@@ -121,25 +123,62 @@ describe('a photo slot', () => {
     expect(store.written.size).toBe(0);
   });
 
-  it('stores the rest of the photos, without redrawing, when the form closes while they are stored', async () => {
+  /** A picked photo whose bytes arrive only when `release` is called. */
+  function slowPhotos(...texts: string[]) {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const slow = (text: string): PickedPhoto => ({
-      readBytes: async () => {
-        await gate;
-        return new TextEncoder().encode(text);
-      },
-    });
     picker.pick = async (options) => {
       picker.asked.push(options);
-      return [slow('front'), slow('back')];
+      return texts.map((text): PickedPhoto => ({
+        readBytes: async () => {
+          await gate;
+          return new TextEncoder().encode(text);
+        },
+      }));
     };
+    return release;
+  }
+
+  it.each<[string, (close: () => void) => Promise<void>]>([
+    ['the form closes', async (unmount) => unmount()],
+    ['its application was accepted', async () => directory.discard()],
+  ])('stores none of the photos still on their way when %s', async (_, end) => {
+    const release = slowPhotos('front', 'back');
     const { unmount } = render(<Form settings={ID_CARDS} />);
     act(() => addButton()!.click());
     await act(async () => {});
-    unmount();
+    await act(() => end(unmount));
     await act(async () => release());
-    await waitFor(() => expect(store.written.size).toBe(2));
+    await act(async () => {});
+    expect(store.written.size).toBe(0);
+    expect(slot.names).toEqual([]);
+  });
+
+  it('removes a photo whose writing ends after its application was accepted', async () => {
+    const release = slowPhotos('front');
+    let written!: () => void;
+    const writing = new Promise<void>((r) => (written = r));
+    const write = store.writeBytes.bind(store);
+    store.writeBytes = async (path, bytes) => {
+      await writing;
+      return write(path, bytes);
+    };
+    render(<Form settings={ID_CARDS} />);
+    act(() => addButton()!.click());
+    await act(async () => release());
+    // The bytes are being written when the filing removes the form's photos.
+    await act(() => directory.discard());
+    await act(async () => written());
+    await act(async () => {});
+    expect(store.written.size).toBe(0);
+    expect(slot.names).toEqual([]);
+  });
+
+  it('keeps storing photos picked after an earlier filing of the same form', async () => {
+    render(<Form settings={ID_CARDS} />);
+    await act(() => directory.discard());
+    await pickPhotos('front');
+    expect(store.written.size).toBe(1);
   });
 
   it('opens one picker at a time: a second tap while photos are being chosen does nothing', async () => {

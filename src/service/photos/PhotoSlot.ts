@@ -6,7 +6,8 @@ import { files } from '../../platform/files';
 import { log } from '../../platform/log';
 import { PickCancelled, photos, type PhotoSource } from '../../platform/photos';
 import { AppNavigator } from '../../util/navigation/AppNavigator';
-import { useLoader, usePageWork, type StillHere } from '../../util/navigation/PageWork';
+import { useLoader, type StillHere } from '../../util/navigation/PageWork';
+import { useWorkLife } from '../../util/navigation/useWorkLife';
 import { PHOTO_FOLDER } from './photoFiles';
 import type { SubmitOutcome } from '../../util/views/FormKit';
 
@@ -15,17 +16,14 @@ import type { SubmitOutcome } from '../../util/views/FormKit';
  * with their picker, and (in PhotoGrid.tsx) their grids. A form makes one
  * `usePhotoDirectory` and one `usePhotoSlot` per kind of photo. Its photo
  * files go once the form's application was accepted (`discardOnceAccepted`),
- * and all of them at logout (`removeAllPhotos` in photoFiles.ts).
+ * and all of them at logout (`removeAllPhotos` in photoFiles.ts). A photo
+ * whose saving ends after that, or after the form was left, is removed as it
+ * is written.
  */
 
 /** "Image_" + a version-1 UUID + ".png", whatever the picture's format. */
 export function newPhotoName(): string {
   return `Image_${uuidv1()}.png`;
-}
-
-/** The text after the last "/": the photo name of a full path. */
-export function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** Prepares the photo directory and returns its path, which ends in "/". */
@@ -42,6 +40,8 @@ export interface PhotoDirectory {
   ready(): Promise<string>;
   /** Notes a photo file that one of the form's slots wrote. */
   wrote(path: string): void;
+  /** A check for a save that starts now: false once the form's photos were discarded. */
+  unfiled(): StillHere;
   /**
    * Removes every photo file the form's slots wrote, also those deleted from
    * a grid: identity cards and property papers are not kept on the phone
@@ -61,8 +61,14 @@ export function usePhotoDirectory(): PhotoDirectory {
   const [path, setPath] = useState('');
   const pending = useRef<Promise<string> | undefined>(undefined);
   const written = useRef(new Set<string>());
+  const discards = useRef(0);
   const wrote = useCallback((file: string) => void written.current.add(file), []);
+  const unfiled = useCallback((): StillHere => {
+    const before = discards.current;
+    return () => discards.current === before;
+  }, []);
   const discard = useCallback(async () => {
+    discards.current++;
     const all = [...written.current];
     written.current.clear();
     for (const file of all) {
@@ -89,7 +95,7 @@ export function usePhotoDirectory(): PhotoDirectory {
       ),
     [ready],
   );
-  return useMemo(() => ({ path, ready, wrote, discard }), [path, ready, wrote, discard]);
+  return useMemo(() => ({ path, ready, wrote, unfiled, discard }), [path, ready, wrote, unfiled, discard]);
 }
 
 /** What a form fixes for one kind of photo. */
@@ -115,6 +121,15 @@ export interface PhotoSlot {
   paths(): string[];
 }
 
+/** Removes a photo that was written after its form had no more use for it. Never rejects. */
+async function removeLate(path: string): Promise<void> {
+  try {
+    await files.remove(path);
+  } catch (e) {
+    log(`photo not removed: ${String(e)}`);
+  }
+}
+
 /** On a phone: the camera or the gallery, as an action sheet. */
 async function chooseSource(): Promise<PhotoSource | undefined> {
   defineActionSheet();
@@ -135,9 +150,10 @@ async function chooseSource(): Promise<PhotoSource | undefined> {
 
 /**
  * One photo slot of a form. Picked photos are written to the photo directory
- * one after the other and appended as they are stored; when the form has
- * closed meanwhile, the remaining photos are still stored but nothing is
- * redrawn, and photos chosen after the form closed are not stored at all.
+ * one after the other and appended as they are stored. Once the form was
+ * left or its photos were discarded (its application was accepted), nothing
+ * more is stored: a photo whose saving ends after that is removed again, so
+ * that no identity card or property paper stays on the phone for nothing.
  */
 export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirectory): PhotoSlot {
   const [names, setNames] = useState<readonly string[]>([]);
@@ -145,16 +161,18 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
   const current = useRef<readonly string[]>([]);
   const picking = useRef(false);
   const stored = useRef('');
-  const work = usePageWork();
+  const life = useWorkLife();
 
-  /** Keeps the list and redraws it; a store that outlives the form (`shown` false) only keeps it. */
-  const set = useCallback((next: readonly string[], shown?: StillHere) => {
+  /** Keeps the list and redraws it. */
+  const set = useCallback((next: readonly string[]) => {
     current.current = next;
-    if (shown === undefined || shown()) setNames(next);
+    setNames(next);
   }, []);
 
   const store = useCallback(
-    async (chosen: Promise<Awaited<ReturnType<typeof photos.pick>>>, here: StillHere) => {
+    async (chosen: Promise<Awaited<ReturnType<typeof photos.pick>>>, here: StillHere, unfiled: StillHere) => {
+      /** Whether a photo saved now still belongs to a form that shows and has not filed it. */
+      const wanted = () => here() && unfiled();
       try {
         let list;
         try {
@@ -163,23 +181,28 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
           if (!(e instanceof PickCancelled)) log(`photo pick: ${String(e)}`);
           return;
         }
-        if (!here() || list.length === 0) return;
+        if (!wanted() || list.length === 0) return;
         const dir = await directory.ready();
         stored.current = dir;
         for (const photo of list) {
           // A slot never holds more than its maximum.
-          if (current.current.length >= settings.max) break;
+          if (!wanted() || current.current.length >= settings.max) break;
           const name = newPhotoName();
           try {
             let bytes = await photo.readBytes();
             if (settings.reencode) bytes = await photos.reencodeJpeg(bytes);
+            if (!wanted()) break;
             directory.wrote(dir + name);
             await files.writeBytes(dir + name, bytes);
           } catch (e) {
             log(`photo not stored: ${String(e)}`);
             continue;
           }
-          set([...current.current, name], here);
+          if (!wanted()) {
+            await removeLate(dir + name);
+            break;
+          }
+          set([...current.current, name]);
           log(dir + name);
         }
       } catch (e) {
@@ -206,8 +229,8 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
       log(`photo pick: ${String(e)}`);
       return;
     }
-    void store(chosen, work.here());
-  }, [settings.max, settings.detailsView, store, work]);
+    void store(chosen, life.here(), directory.unfiled());
+  }, [settings.max, settings.detailsView, store, life, directory]);
 
   const remove = useCallback(
     (index: number) => {

@@ -150,10 +150,15 @@ describe('one batch', () => {
       'success',
       ['a.png', 'b.png', 'c.png'],
     ],
-    ['Code 1 with an empty Data list: the photos were not stored', () => answerUpload({ Code: 1, Msg: '上传成功', Data: [] }), 'error', undefined],
-    ['Code 1 naming one stored file for two photos', () => answerUpload({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }] }), 'error', undefined],
-    ['Code 1 without a Data list', () => answerUpload({ Code: 1, Msg: 'ok' }), 'error', undefined],
-    ['Code 1 with a record without SaveName', () => answerUpload({ Code: 1, Msg: 'ok', Data: [{ Name: 'a' }] }), 'error', undefined],
+    ['Code 1 with an empty Data list: the photos were not stored', () => answerUpload({ Code: 1, Msg: '上传成功', Data: [] }), 'incomplete', undefined],
+    [
+      'Code 1 naming one stored file for two photos',
+      () => answerUpload({ Code: 1, Msg: '上传成功', Data: [{ SaveName: 'a.png' }] }),
+      'incomplete',
+      undefined,
+    ],
+    ['Code 1 without a Data list', () => answerUpload({ Code: 1, Msg: 'ok' }), 'incomplete', undefined],
+    ['Code 1 with a record without SaveName', () => answerUpload({ Code: 1, Msg: 'ok', Data: [{ Name: 'a' }] }), 'incomplete', undefined],
     ['an answer that is a list', () => answerUpload([1, 2]), 'error', undefined],
     ['HTTP 500', () => answerUpload({ Code: 1, Data: [] }, 500), 'error', undefined],
     ['no answer', () => server.use(mockHttp.post(UPLOAD, () => HttpResponse.error(), { once: true })), 'error', undefined],
@@ -177,8 +182,8 @@ describe('two batches', () => {
   it.each<[string, unknown[], number, unknown, string[], boolean]>([
     // case, answers in order, uploads sent, result, toasts, "cuowu:" logged
     ['both stored', [ok('id1', 'id2'), ok('h1', 'h2')], 2, { outcome: 'success', idSaveNames: ['id1', 'id2'], houseSaveNames: ['h1', 'h2'] }, [], false],
-    ['first stored nothing', [ok()], 1, { outcome: 'error', batch: 1 }, [], true],
-    ['second stored one of two', [ok('id1'), ok('h1')], 2, { outcome: 'error', batch: 2 }, [], false],
+    ['first stored nothing', [ok()], 1, { outcome: 'incomplete', batch: 1 }, [], true],
+    ['second stored one of two', [ok('id1'), ok('h1')], 2, { outcome: 'incomplete', batch: 2 }, [], false],
     [
       'first refused',
       [{ Code: 0, Msg: '身份证照片不清晰', Data: [{ SaveName: 'id1' }] }],

@@ -1,11 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
-import { files } from '../../platform/files';
 import { log } from '../../platform/log';
-import type { FilePart } from '../../platform/multipart';
 import { Api, answerMsg, type Answer } from '../../util/server/Api';
+import { photoParts } from '../../util/server/photoParts';
 import { isJsonObject } from '../../generated/json/base/JsonValue';
 import { toastMsg } from '../../util/Toasts';
-import { baseName } from './PhotoSlot';
 
 /**
  * Uploading a form's photos to the main API (UploadFile), in one batch or in
@@ -24,29 +22,21 @@ export type BatchResult =
   | { outcome: 'success'; saveNames: string[] }
   /** An answer whose "Code" is not 1, with its "Msg" (none when it has none). */
   | { outcome: 'refusal'; msg: string | undefined }
+  /**
+   * "Code" 1, but the answer does not name a stored file for every photo sent
+   * (no "Data" list, a record without "SaveName", fewer names than photos):
+   * the form stops and says so, as the server did not refuse.
+   */
+  | { outcome: 'incomplete'; error: Error }
   /** No answer, an error status, an answer of another form, or a file that could not be read. */
   | { outcome: 'error'; error: unknown };
 
 /** Bytes of one batch sent so far. */
 export type ProgressReport = (sent: number, total: number) => void;
 
-/** The upload's file parts: one "files[]" per photo, named after its file, in path order. */
-async function fileParts(paths: readonly string[]): Promise<FilePart[]> {
-  const parts: FilePart[] = [];
-  for (const path of paths) {
-    parts.push({
-      field: 'files[]',
-      fileName: baseName(path),
-      contentType: 'application/octet-stream',
-      bytes: await files.readBytes(path),
-    });
-  }
-  return parts;
-}
-
 /** Sends one UploadFile request with the photos at `paths`; resolves with the decoded answer. */
 export async function uploadFile(type: UploadType, sfbm: string, paths: readonly string[], onProgress?: ProgressReport): Promise<Answer> {
-  const parts = await fileParts(paths);
+  const parts = await photoParts(paths);
   return Api.upload('main', 'UploadFile', parts, {
     query: { type: String(type), sfbm },
     sendTimeoutMs: UPLOAD_TIMEOUT_MS,
@@ -59,23 +49,23 @@ export async function uploadFile(type: UploadType, sfbm: string, paths: readonly
  * Reads an UploadFile answer: "Code" 1 with a "Data" list of records that
  * each hold a "SaveName" text, at least one per photo sent (`sent`). An
  * answer that names fewer stored files than photos went out lost photos on
- * the way: it is an error, so that the form keeps them and a later tap sends
- * them again, instead of filing its application without them.
+ * the way: it is incomplete, so that the form keeps them, tells the user and
+ * a later tap sends them again, instead of filing its application without them.
  */
 export function readUploadAnswer(answer: Answer, sent: number): BatchResult {
   if (!isJsonObject(answer)) return { outcome: 'error', error: new Error('upload answer is not a JSON object') };
   if (answer.Code !== 1) return { outcome: 'refusal', msg: answerMsg(answer) };
   const data = answer.Data;
-  if (!Array.isArray(data)) return { outcome: 'error', error: new Error('upload answer has no "Data" list') };
+  if (!Array.isArray(data)) return { outcome: 'incomplete', error: new Error('upload answer has no "Data" list') };
   const saveNames: string[] = [];
   for (const record of data) {
     if (!isJsonObject(record) || typeof record.SaveName !== 'string') {
-      return { outcome: 'error', error: new Error('upload answer has a record without "SaveName"') };
+      return { outcome: 'incomplete', error: new Error('upload answer has a record without "SaveName"') };
     }
     saveNames.push(record.SaveName);
   }
   if (saveNames.length < sent) {
-    return { outcome: 'error', error: new Error(`upload answer names ${saveNames.length} stored files for ${sent} photos`) };
+    return { outcome: 'incomplete', error: new Error(`upload answer names ${saveNames.length} stored files for ${sent} photos`) };
   }
   return { outcome: 'success', saveNames };
 }
@@ -91,13 +81,15 @@ export async function uploadBatch(type: UploadType, sfbm: string, paths: readonl
 }
 
 /** How the two batches (identity cards, then property papers) ended. */
-export type TwoBatchResult = { outcome: 'success'; idSaveNames: string[]; houseSaveNames: string[] } | { outcome: 'refusal' | 'error'; batch: 1 | 2 };
+export type TwoBatchResult =
+  { outcome: 'success'; idSaveNames: string[]; houseSaveNames: string[] } | { outcome: 'refusal' | 'error' | 'incomplete'; batch: 1 | 2 };
 
 /**
  * The identity-card photos, then the property-paper photos, with the same
  * type. A batch refused ("Code" other than 1) shows its "Msg" long in the
  * middle of the screen (nothing when it has none) and stops there; an
- * error is logged ("cuowu:" for the first) and shows nothing. The second
+ * error or an incomplete answer is logged ("cuowu:" for the first) and
+ * shows nothing here: the form says what it shows. The second
  * batch goes only after the first succeeded. `onProgress` hears which batch of two is going.
  */
 export async function uploadTwoBatches(

@@ -5,7 +5,21 @@ import { server } from '../../../mock/node';
 import { aes, FakeAes } from '../../platform/aes';
 import { http, nativeHttp, type CordovaHttpPlugin } from '../../platform/http';
 import { captureLog } from '../../platform/log';
-import { Api, type Answer, answerMsg, endpointSegment, firstRecord, isBridgeSuccess, isSuccess, readPayAnswer, isPaySuccess, RequestError } from './Api';
+import { MemoryPreferences, preferences } from '../../platform/preferences';
+import {
+  Api,
+  type Answer,
+  answerMsg,
+  endpointSegment,
+  firstRecord,
+  isBridgeSuccess,
+  isFailingStatus,
+  isSuccess,
+  readPayAnswer,
+  isPaySuccess,
+  RequestError,
+  type ServerRole,
+} from './Api';
 import { isWrittenReal } from '../../generated/json/base/JsonValue';
 import { tokenSecrets, WebConfig } from './webconfig';
 
@@ -151,37 +165,62 @@ describe('Api.post', () => {
     }
   });
 
-  it.each([
-    [200, 'ok'],
-    [299, 'ok'],
-    [304, 'ok'],
-    [300, 'status'],
-    [305, 'status'],
-    [404, 'status'],
-  ])('an answer with status %i: %s', async (status, outcome) => {
+  it.each<[ServerRole, string, number, 'ok' | 'status']>([
+    ['main', 'AppFee', 200, 'ok'],
+    ['main', 'AppFee', 299, 'ok'],
+    ['main', 'AppFee', 300, 'status'],
+    ['main', 'AppFee', 305, 'status'],
+    ['main', 'AppFee', 404, 'status'],
+    // Sign-in, billing codes, fees and payments: every status outside 200 to 299 fails, 304 too.
+    ['main', 'AppFee', 304, 'status'],
+    ['main', 'AddressG', 304, 'status'],
+    ['main', 'ALLSFList', 304, 'status'],
+    ['wx', 'signin', 304, 'status'],
+    ['wx', 'UserList', 304, 'status'],
+    ['wx', 'BusinessTimeLimit', 304, 'status'],
+    ['pay', 'GetPayUrl', 304, 'status'],
+    // The service applications, the notices and the messages take a 304 as an answer.
+    ['main', 'UploadFile', 304, 'ok'],
+    ['main', 'OpenOnlineFee', 304, 'ok'],
+    ['wx', 'ListBusiness', 304, 'ok'],
+    ['wx', 'NewsList', 304, 'ok'],
+    ['wx', 'NewsContent', 304, 'ok'],
+    ['wx', 'RepairOnline', 304, 'ok'],
+    ['wx', 'AddFeedback', 304, 'ok'],
+    ['wx', 'ListFeedback', 304, 'ok'],
+    ['wx', 'ListBusiness', 404, 'status'],
+    ['bridge', 'PublicBridge', 304, 'ok'],
+  ])('an answer of %s %s with status %i: %s', async (role, endpoint, status, outcome) => {
+    expect(isFailingStatus(role, endpoint, status)).toBe(outcome === 'status');
     const bodyless = status === 304;
+    const url =
+      role === 'bridge'
+        ? `${config.bridgeApiUrl}${endpoint}`
+        : `${role === 'main' ? config.mainApiUrl : role === 'wx' ? config.wxApiUrl : config.payUrl}${endpointSegment(endpoint)}`;
     server.use(
       mockHttp.post(
-        APP_FEE,
+        url,
         () => new HttpResponse(bodyless ? null : '{"Code":1,"Msg":"","Data":[]}', { status, headers: { 'content-type': 'application/json' } }),
-        {
-          once: true,
-        },
+        { once: true },
       ),
     );
     const logged = captureLog();
-    const result = await Api.post('main', 'AppFee', {}).then(
+    // The bridge knows the user by the stored id.
+    preferences.use(new MemoryPreferences({ id: '1001' }));
+    const sent = role === 'bridge' ? Api.bridge('GetRequsutDetial') : Api.post(role, endpoint, {});
+    const result = await sent.then(
       (answer) => ({ answer }),
       (e: unknown) => ({ failure: (e as RequestError).failure }),
     );
     logged.restore();
+    preferences.reset();
     if (outcome === 'status') expect(result).toEqual({ failure: 'status' });
     else expect(result).toEqual({ answer: bodyless ? '' : { Code: 1, Msg: '', Data: [] } });
   });
 
-  it('hands a 304 over as the empty text, which an envelope reader takes for no envelope', async () => {
-    server.use(mockHttp.post(APP_FEE, () => new HttpResponse(null, { status: 304 }), { once: true }));
-    const answer = await Api.post('main', 'AppFee', {});
+  it('hands a 304 that the request takes over as the empty text, which an envelope reader takes for no envelope', async () => {
+    server.use(mockHttp.post(`${config.wxApiUrl}${endpointSegment('ListBusiness')}`, () => new HttpResponse(null, { status: 304 }), { once: true }));
+    const answer = await Api.post('wx', 'ListBusiness', {});
     expect(answer).toBe('');
     expect(isSuccess(answer)).toBe(false);
     expect(() => answerMsg(answer)).toThrow(RequestError);
@@ -266,9 +305,10 @@ describe('on a device, through the native HTTP plugin', () => {
     }
   });
 
-  it('reads a 304 that the plugin reports as an error like any answer', async () => {
+  it('reads a 304 that the plugin reports as an error like the browser build: an answer where the request takes it, else a failure', async () => {
     pluginAnswering(304, '');
-    expect(await Api.post('main', 'AppFee', {})).toBe('');
+    expect(await Api.post('wx', 'NewsList', {})).toBe('');
+    await expect(Api.post('main', 'AppFee', {})).rejects.toMatchObject({ failure: 'status', status: 304 });
   });
 
   it('fails on an error status the plugin reports, like any other', async () => {

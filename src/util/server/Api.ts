@@ -52,7 +52,7 @@ export type RequestFailure =
   | 'token'
   /** No answer arrived. */
   | 'network'
-  /** An HTTP status outside 200 to 299, other than 304. */
+  /** An HTTP status outside 200 to 299 (304 only for the requests that do not take it). */
   | 'status'
   /** The answer is not the form it should be. */
   | 'answer';
@@ -117,18 +117,47 @@ function fail(endpoint: string, error: RequestError): never {
   throw error;
 }
 
-/** Whether an HTTP status fails the request: outside 200 to 299, where 304 ("not modified") is not. */
-function isFailingStatus(status: number): boolean {
-  return (status < 200 || status > 299) && status !== 304;
+/**
+ * The requests of the service applications, the notices and the messages
+ * (and the business bridge's), by role and endpoint: they take a 304 ("not
+ * modified") as an answer. Every other request (sign-in, billing codes and
+ * fees, payments, opening hours, updates) fails on any status outside 200
+ * to 299, 304 too.
+ */
+const NOT_MODIFIED_IS_ANSWER: Partial<Record<ServerRole, ReadonlySet<string>>> = {
+  main: new Set(['UploadFile', 'OpenOnlineFee']),
+  wx: new Set([
+    'ListBusiness',
+    'NewsList',
+    'NewsContent',
+    'RepairOnline',
+    'OpenOnline',
+    'SfbmRepairList',
+    'SunnestionOnline',
+    'TransferOnline',
+    'StopOnline',
+    'DetailBusiness',
+    'evaluation',
+    'ListFeedback',
+    'AddFeedback',
+  ]),
+  bridge: new Set(['UploadFile', 'PublicBridge']),
+};
+
+/** Whether an HTTP status fails a request of `role` to `endpoint`: outside 200 to 299, where some requests take 304. */
+export function isFailingStatus(role: ServerRole, endpoint: string, status: number): boolean {
+  if (status >= 200 && status <= 299) return false;
+  return !(status === 304 && NOT_MODIFIED_IS_ANSWER[role]?.has(endpoint) === true);
 }
 
 /**
- * The answer, decoded where it is JSON. A 304 is read like any answer; as it
- * has no body, it comes to the caller as the empty text, whose reading of
- * the answer then decides (an envelope reader finds no envelope).
+ * The answer, decoded where it is JSON. A 304 that the request takes is read
+ * like any answer; as it has no body, it comes to the caller as the empty
+ * text, whose reading of the answer then decides (an envelope reader finds
+ * no envelope).
  */
-function readAnswer(endpoint: string, answer: HttpAnswer): Answer {
-  if (isFailingStatus(answer.status)) {
+function readAnswer(role: ServerRole, endpoint: string, answer: HttpAnswer): Answer {
+  if (isFailingStatus(role, endpoint, answer.status)) {
     fail(endpoint, new RequestError('status', `HTTP ${answer.status}`, { status: answer.status }));
   }
   if (answer.status === 304 && answer.body === '') return '';
@@ -141,7 +170,7 @@ function readAnswer(endpoint: string, answer: HttpAnswer): Answer {
   }
 }
 
-async function exchange(endpoint: string, send: () => Promise<HttpAnswer>): Promise<Answer> {
+async function exchange(role: ServerRole, endpoint: string, send: () => Promise<HttpAnswer>): Promise<Answer> {
   let answer: HttpAnswer;
   try {
     answer = await send();
@@ -149,7 +178,7 @@ async function exchange(endpoint: string, send: () => Promise<HttpAnswer>): Prom
     const reason = e instanceof NoAnswerError ? e.reason : 'failed';
     return fail(endpoint, new RequestError('network', `no answer (${reason})`, { cause: e }));
   }
-  const decoded = readAnswer(endpoint, answer);
+  const decoded = readAnswer(role, endpoint, answer);
   logBody(`${endpoint} answered ${answer.status}`, decoded, [], numberText);
   return decoded;
 }
@@ -197,7 +226,7 @@ export class Api {
     const sent =
       options.clientKey === undefined ? body : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? (token ?? '') : '', ...body };
     logBody(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
-    return exchange(endpoint, () =>
+    return exchange(role, endpoint, () =>
       http.send({
         method: 'POST',
         url,
@@ -220,7 +249,7 @@ export class Api {
     const body: JsonObject = { method, ...identity };
     for (const [k, v] of Object.entries(members)) if (!Object.hasOwn(body, k)) body[k] = v;
     logBody(`POST ${endpoint}`, body, HIDDEN_BODY_MEMBERS, numberText);
-    return exchange(endpoint, () =>
+    return exchange('bridge', endpoint, () =>
       http.send({
         method: 'POST',
         url: endpointUrl('bridge', endpoint),
@@ -257,7 +286,7 @@ export class Api {
     } else {
       log(`UPLOAD ${endpoint}`);
     }
-    return exchange(endpoint, () =>
+    return exchange(role, endpoint, () =>
       http.upload({
         url: endpointUrl(role, endpoint) + query,
         headers,
@@ -275,7 +304,7 @@ export class Api {
   /** A plain GET of `path` below `role`'s base (the site's "update.json"); no token. */
   static async get(role: ServerRole, path: string): Promise<Answer> {
     log(`GET ${path}`);
-    return exchange(path, () => http.send({ method: 'GET', url: baseUrl(role) + path, headers: {} }));
+    return exchange(role, path, () => http.send({ method: 'GET', url: baseUrl(role) + path, headers: {} }));
   }
 
   /**

@@ -176,28 +176,23 @@ describe('the application submission', () => {
     answerNext(UPLOAD, '{"Code":"200","Msg":""}');
     answerNext(PUBLIC, '{"Code":"200","Msg":"ok"}');
     const empty = await uploadInvestPhotos([`${DIR}Image_id1.png`]);
-    // No "Data": the photo was not stored (below).
-    expect(empty.outcome).toBe('error');
-    await submitInvestApplication({ YHName: 'a', Adress: 'b', Phone: 'c' }, null);
+    if (empty.outcome !== 'success') throw new Error(empty.outcome);
+    await submitInvestApplication({ YHName: 'a', Adress: 'b', Phone: 'c' }, empty.data);
     expect(seen[3].body).toMatch(/"FuJian":null\}$/);
   });
 
-  it.each<[string, string, string]>([
-    ['as many names as photos', '"20251020/a.png|20251020/b.png|20251020/c.png"', 'success'],
-    ['a list with one entry per photo', '["a.png","b.png","c.png"]', 'success'],
-    ['"Data" of another form, which only the bridge reads', '{"n":1}', 'success'],
-    ['no "Data"', 'null', 'error'],
-    ['an empty text', '""', 'error'],
-    ['two names for three photos', '"20251020/a.png|20251020/b.png"', 'error'],
-    ['an empty list', '[]', 'error'],
-  ])('an upload of three photos answered "200" with %s, "Data" %s: %s', async (_, data, outcome) => {
+  it.each<[string, string]>([
+    ['as many names as photos', '"20251020/a.png|20251020/b.png|20251020/c.png"'],
+    ['a list with one entry per photo', '["a.png","b.png","c.png"]'],
+    ['"Data" of another form, which only the bridge reads', '{"n":1}'],
+    ['"Data" null', 'null'],
+    ['an empty text', '""'],
+    ['one text for three photos', '"20251020/a.png"'],
+    ['an empty list', '[]'],
+  ])('an upload of three photos answered "200" with %s, "Data" %s, is a success with that "Data"', async (_, data) => {
     answerNext(UPLOAD, `{"Code":"200","Msg":"上传成功","Data":${data}}`);
-    const log = captureLog();
     const result = await uploadInvestPhotos([`${DIR}Image_id1.png`, `${DIR}Image_id2.png`, `${DIR}Image_house.png`]);
-    log.restore();
-    expect(result.outcome).toBe(outcome);
-    if (result.outcome === 'success') expect(result.data).toEqual(JSON.parse(data));
-    if (outcome === 'error') expect(log.lines.some((l) => l.includes('stored files for 3 photos'))).toBe(true);
+    expect(result).toEqual({ outcome: 'success', data: JSON.parse(data) as unknown });
   });
 
   it('files the application on the stand-in, where it awaits review', async () => {

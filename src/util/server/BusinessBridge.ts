@@ -1,8 +1,7 @@
 import { InvestDataData, InvestDataEntity } from '../../bean/invest_data_entity';
-import { files } from '../../platform/files';
-import type { FilePart } from '../../platform/multipart';
 import { Api, answerMsg, isBridgeSuccess, RequestError, type Answer } from './Api';
 import { isJsonObject, type JsonValue } from '../../generated/json/base/JsonValue';
+import { photoParts } from './photoParts';
 import { WebConfig } from './webconfig';
 
 /**
@@ -43,52 +42,20 @@ async function call(request: () => Promise<Answer>): Promise<BridgeResult> {
   return read;
 }
 
-/** The text after the last "/" of a path. */
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
-
-/** One "files[]" part per photo, named after its file, in the order of `paths`. */
-async function photoParts(paths: readonly string[]): Promise<FilePart[]> {
-  const parts: FilePart[] = [];
-  for (const path of paths) {
-    parts.push({ field: 'files[]', fileName: baseName(path), contentType: 'application/octet-stream', bytes: await files.readBytes(path) });
-  }
-  return parts;
-}
-
-/**
- * How many stored names an upload's "Data" holds: the bridge joins them by
- * "|" in one text (the form an application's "FuJianImg" has), a list holds
- * one per entry, and no "Data" holds none. Of another form, nobody knows.
- */
-export function storedNameCount(data: JsonValue): number | undefined {
-  if (data === null) return 0;
-  if (typeof data === 'string') return data.split('|').filter((name) => name !== '').length;
-  if (Array.isArray(data)) return data.length;
-  return undefined;
-}
-
 /**
  * UploadFile: every photo of one application in one multipart request, in
- * the order given. On success "Data" is what the submission passes on as
- * "FuJian", as it came. An answer that names fewer stored files than photos
- * went out is an error: the application would be filed without them.
+ * the order given. On success "Data" (any value, also none) is what the
+ * submission passes on as "FuJian", as it came: what it holds is the
+ * bridge's own business.
  */
-export async function uploadInvestPhotos(paths: readonly string[], onProgress?: (sent: number, total: number) => void): Promise<BridgeResult> {
-  const result = await call(async () =>
+export function uploadInvestPhotos(paths: readonly string[], onProgress?: (sent: number, total: number) => void): Promise<BridgeResult> {
+  return call(async () =>
     Api.upload('bridge', 'UploadFile', await photoParts(paths), {
       sendTimeoutMs: BRIDGE_TIMEOUT_MS,
       receiveTimeoutMs: BRIDGE_TIMEOUT_MS,
       onProgress,
     }),
   );
-  if (result.outcome !== 'success') return result;
-  const stored = storedNameCount(result.data);
-  if (stored === undefined || stored >= paths.length) return result;
-  const error = new RequestError('answer', `bridge upload answer names ${stored} stored files for ${paths.length} photos`);
-  Api.logFailure(error);
-  return { outcome: 'error', error };
 }
 
 /** What the applicant typed, sent exactly as typed. */

@@ -7,6 +7,26 @@ export function linesThatFit(height: number, lineHeight: number): number {
   return Math.floor((height + 0.05) / lineHeight);
 }
 
+/**
+ * The height of one line of `text`: its computed line height, or, where that
+ * is "normal" (which depends on the fonts the text uses), the height of a
+ * one-line probe in the same fonts.
+ */
+export function lineHeightOf(text: HTMLElement): number {
+  const given = parseFloat(getComputedStyle(text).lineHeight);
+  if (given > 0) return given;
+  const probe = document.createElement('span');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.textContent = '国';
+  probe.style.cssText = 'display:block;position:absolute;visibility:hidden;white-space:nowrap;';
+  text.appendChild(probe);
+  try {
+    return probe.getBoundingClientRect().height;
+  } finally {
+    probe.remove();
+  }
+}
+
 export interface WholeLinesProps {
   className?: string;
   style?: CSSProperties;
@@ -25,8 +45,7 @@ export function WholeLines({ className, style, children }: WholeLinesProps) {
     const text = outer?.firstElementChild;
     if (!outer || !(text instanceof HTMLElement)) return;
     const fit = () => {
-      const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
-      const lines = linesThatFit(outer.clientHeight, lineHeight);
+      const lines = linesThatFit(outer.clientHeight, lineHeightOf(text));
       outer.dataset.lines = String(lines);
       outer.style.setProperty('--whole-lines', String(Math.max(lines, 1)));
     };
