@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The build and the dev tools: release settings, the dev server's port and watch, the e2e port.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { stripVTControlCharacters } from 'node:util';
+import { parseEnv, stripVTControlCharacters } from 'node:util';
 import { build, createServer } from 'vite';
 import { e2ePort, freePort } from '../e2e/port.mjs';
 
@@ -105,6 +105,30 @@ describe('the release build', () => {
     const error = (await withSettings({ '.env.production': [...given, 'VITE_HOTLINE_2=  '].join('\n') }, releaseBuild).catch((e: unknown) => e)) as Error;
     expect(error.message).toMatch(/not set: VITE_AES_IV, VITE_HOTLINE_2\./);
   });
+
+  it('stops with the list of malformed settings, naming each and its form, without their values or a stack trace', () => {
+    const env: Record<string, string> = { ...process.env } as Record<string, string>;
+    for (const name of Object.keys(env)) if (name.startsWith('VITE_')) delete env[name];
+    const settings = parseEnv(readFileSync('.env.standin', 'utf8')) as Record<string, string>;
+    const wrong = { VITE_AES_KEY: 'short', VITE_CLIENT_KEY: 'xyz', VITE_MAIN_SERVER: 'notaurl' };
+    // The build's own command, as "npm run build" runs it; it stops before it bundles anything.
+    const outDir = mkdtempSync(join(tmpdir(), 'lx-out-'));
+    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--outDir', outDir], {
+      env: { ...env, ...settings, ...wrong },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    rmSync(outDir, { recursive: true, force: true });
+    const output = stripVTControlCharacters(run.stdout + run.stderr);
+    expect(run.status, output).toBe(1);
+    expect(output).toContain('These release settings do not have their form:');
+    expect(output).toContain('VITE_MAIN_SERVER: an http:// or https:// origin');
+    expect(output).toContain('VITE_CLIENT_KEY: 24 hexadecimal digits');
+    expect(output).toContain('VITE_AES_KEY: 32 characters');
+    expect(output).not.toContain('not set');
+    for (const value of Object.values(wrong)) expect(output).not.toContain(value);
+    expect(output).not.toMatch(/^\s+at /m);
+  }, 60_000);
 
   it('keeps local settings files out of git', () => {
     for (const file of ['.env.production.local', '.env.local']) {
