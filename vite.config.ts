@@ -142,6 +142,14 @@ export default defineConfig(({ mode }) => {
       __APP_BUILD__: JSON.stringify(APP_BUILD),
     },
     test: {
+      // A green run stays quiet: the app's log and console lines of a test are
+      // printed only when it fails, after its failure (--silent=false prints all).
+      silent: 'passed-only',
+      // On a busy machine a page test takes a second or two; name only the slower ones.
+      slowTestThreshold: 5000,
+      // A failed comparison of two DOM nodes would print each node's whole tree
+      // with React's internals: tens of thousands of lines. The start will do.
+      diff: { truncateThreshold: 60 },
       projects: [
         {
           extends: true,
