@@ -14,7 +14,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   // One retry on CI, where the machine may be busier than a developer's; a retried test shows as flaky in the report.
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  // A dot per test; a failure in full. `--reporter=list` names every test.
+  reporter: [['dot']],
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,

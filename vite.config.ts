@@ -1,13 +1,14 @@
 /// <reference types="vitest/config" />
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { createRequire } from 'node:module';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { RELEASE_SETTINGS } from './src/util/server/buildSettings.ts';
-import { downloadPage, qrPictures } from './scripts/qrPictures.ts';
+import { settingFaults } from './src/util/server/buildSettings.ts';
+import { qrPictures } from './scripts/qrPictures.ts';
 import { APP_BUILD, APP_VERSION } from './scripts/appVersion.ts';
 import { BUILD_RECORD, buildRecord } from './scripts/buildRecord.ts';
+import { kB, STARTUP_BUDGET, startupFiles } from './scripts/startupSize.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -48,20 +49,57 @@ function standIns(enabled: boolean): Plugin {
 
 /**
  * The release build needs every deployment setting (environment variables or
- * .env.production.local): without them it would ship without its servers and
- * secrets. Stops the build, naming each missing one.
+ * .env.production.local), each in its form: without them, or with a mistyped
+ * one, it would ship without its servers and secrets, or with requests that
+ * every server refuses. Stops the build with the list of what is wrong, never
+ * a value (some are secrets).
  */
 function releaseSettings(): Plugin {
   return {
     name: 'release-settings',
     apply: 'build',
-    configResolved({ env }) {
-      const missing = RELEASE_SETTINGS.filter((name) => !String(env[name] ?? '').trim());
-      if (missing.length === 0) return;
-      throw new Error(
-        `The release build needs these settings, which are not set: ${missing.join(', ')}.\n` +
+    configResolved: {
+      // Before the plugins that read the settings, so that the list comes first.
+      order: 'pre',
+      handler({ env }) {
+        const { missing, malformed } = settingFaults(env);
+        if (missing.length === 0 && malformed.length === 0) return;
+        const message = [
+          ...(missing.length > 0 ? [`The release build needs these settings, which are not set: ${missing.join(', ')}.`] : []),
+          ...(malformed.length > 0 ? ['These release settings do not have their form:', ...malformed.map((m) => `  ${m}`)] : []),
           'Set them as environment variables or in .env.production.local (see the README).',
-      );
+        ].join('\n');
+        // A list for the person building, not a fault of the build tools: no
+        // stack trace, and the plugin's name given beforehand (not enumerable),
+        // so that Vite names it once instead of printing the error's fields.
+        const refusal = new Error(message);
+        refusal.stack = message;
+        Object.defineProperty(refusal, 'plugin', { value: 'release-settings', enumerable: false });
+        throw refusal;
+      },
+    },
+  };
+}
+
+/**
+ * The one size the app keeps to is its start-up budget (scripts/startupSize.mjs):
+ * the release build warns when the script that index.html starts, with the
+ * chunks it imports statically, outgrows it, in the words of the release
+ * check (scripts/check-release.mjs), which then fails.
+ */
+function startupBudget(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'startup-budget',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle() {
+      const { files, total } = startupFiles(outDir);
+      if (total > STARTUP_BUDGET) {
+        this.warn(`The start-up script outgrows its budget: ${kB(total)} of ${kB(STARTUP_BUDGET)} (${[...files.keys()].join(', ')}).`);
+      }
     },
   };
 }
@@ -113,8 +151,9 @@ export default defineConfig(({ mode }) => {
       standIns(withMocks),
       withMocks ? undefined : releaseSettings(),
       withMocks ? undefined : serverSettingsRecord(),
-      qrPictures(downloadPage(loadEnv(mode, process.cwd(), 'VITE_').VITE_DOWNLOAD_PAGE)),
+      qrPictures(),
       withMocks ? undefined : contentSecurityPolicy(),
+      withMocks ? undefined : startupBudget(),
     ],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
@@ -124,6 +163,14 @@ export default defineConfig(({ mode }) => {
       __APP_BUILD__: JSON.stringify(APP_BUILD),
     },
     test: {
+      // A green run stays quiet: the app's log and console lines of a test are
+      // printed only when it fails, after its failure (--silent=false prints all).
+      silent: 'passed-only',
+      // On a busy machine a page test takes a second or two; name only the slower ones.
+      slowTestThreshold: 5000,
+      // A failed comparison of two DOM nodes would print each node's whole tree
+      // with React's internals: tens of thousands of lines. The start will do.
+      diff: { truncateThreshold: 60 },
       projects: [
         {
           extends: true,
@@ -149,6 +196,10 @@ export default defineConfig(({ mode }) => {
     // project lock in a folder of their own, which leaves the running one's alone.
     cacheDir: process.env.DEV_SERVER_CACHE_DIR || undefined,
     build: {
+      // Vite's own size warning is per chunk (kB of 1000 bytes, as built): no
+      // chunk may be larger than the whole start-up budget, which the release
+      // build checks for the start path above (startupBudget).
+      chunkSizeWarningLimit: STARTUP_BUDGET / 1000,
       rolldownOptions: {
         treeshake: {
           // The toolkit's packages declare no side effects, so the bundler would

@@ -24,7 +24,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { devices, chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { freePort } from '../e2e/port.mjs';
+import { settingPort } from '../e2e/port.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const THROTTLE = 4;
@@ -45,7 +45,11 @@ const vite = await createServer({ mode: 'production', logLevel: 'silent', appTyp
 const { getResponse } = await import('msw');
 const { handlers } = await vite.ssrLoadModule('/mock/handlers.ts');
 
-const port = await freePort();
+// BENCH_PORT when it is set, else a free port.
+const port = await settingPort('BENCH_PORT').catch((e) => {
+  console.error(e.message);
+  process.exit(1);
+});
 const preview = spawn(
   'npx',
   ['vite', 'preview', '--mode', 'production', '--outDir', 'dist', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],

@@ -31,6 +31,8 @@ const checks = [
 ];
 
 const failed = checks.filter(([, ok]) => !ok);
-for (const [what, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} release bundle ${what}`);
+// Quiet when all is well: one line with the start-up figure; each failed check by name.
+for (const [what] of failed) console.log(`FAIL release bundle ${what}`);
 if (failed.length > 0) console.error(`The release bundle fails ${failed.length} of its ${checks.length} checks.`);
+else console.log(`ok   release bundle passes its ${checks.length} checks; start-up script ${kB(startup.total)} of ${kB(STARTUP_BUDGET)}`);
 process.exit(failed.length === 0 ? 0 : 1);

@@ -75,12 +75,17 @@ export function qrPicture(frame: Buffer, address: string): Buffer {
   return PNG.sync.write(png);
 }
 
-/** Serves (development) and emits (every build) the two QR pictures for `address`. */
-export function qrPictures(address: string): Plugin {
+/** Serves (development) and emits (every build) the two QR pictures for the build's download page (VITE_DOWNLOAD_PAGE). */
+export function qrPictures(): Plugin {
+  let address = DEFAULT_DOWNLOAD_PAGE;
   let made: Map<string, Buffer> | undefined;
   const pictures = () => (made ??= new Map(Object.entries(QR_FRAMES).map(([name, frame]) => [name, qrPicture(readFileSync(frame), address)])));
   return {
     name: 'qr-pictures',
+    // Read once the settings are resolved: the release build's own check names a malformed one first.
+    configResolved({ env }) {
+      address = downloadPage(env.VITE_DOWNLOAD_PAGE as string | undefined);
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const name = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '');

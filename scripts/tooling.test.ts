@@ -1,15 +1,21 @@
 // @vitest-environment node
 // The build and the dev tools: release settings, the dev server's port and watch, the e2e port.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { stripVTControlCharacters } from 'node:util';
+import { parseEnv, stripVTControlCharacters } from 'node:util';
 import { build, createServer } from 'vite';
-import { e2ePort, freePort } from '../e2e/port.mjs';
+import { e2ePort, settingPort } from '../e2e/port.mjs';
 
 const configFile = resolve('vite.config.ts');
+
+/**
+ * The `i`-th port of the dev servers these tests start (at most three at a
+ * time): TOOLING_PORT + i when TOOLING_PORT is set, else a free port.
+ */
+const toolingPort = (i: 0 | 1 | 2) => settingPort('TOOLING_PORT', process.env, i);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /**
@@ -106,6 +112,30 @@ describe('the release build', () => {
     expect(error.message).toMatch(/not set: VITE_AES_IV, VITE_HOTLINE_2\./);
   });
 
+  it('stops with the list of malformed settings, naming each and its form, without their values or a stack trace', () => {
+    const env: Record<string, string> = { ...process.env } as Record<string, string>;
+    for (const name of Object.keys(env)) if (name.startsWith('VITE_')) delete env[name];
+    const settings = parseEnv(readFileSync('.env.standin', 'utf8')) as Record<string, string>;
+    const wrong = { VITE_AES_KEY: 'short', VITE_CLIENT_KEY: 'xyz', VITE_MAIN_SERVER: 'notaurl' };
+    // The build's own command, as "npm run build" runs it; it stops before it bundles anything.
+    const outDir = mkdtempSync(join(tmpdir(), 'lx-out-'));
+    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--outDir', outDir], {
+      env: { ...env, ...settings, ...wrong },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    rmSync(outDir, { recursive: true, force: true });
+    const output = stripVTControlCharacters(run.stdout + run.stderr);
+    expect(run.status, output).toBe(1);
+    expect(output).toContain('These release settings do not have their form:');
+    expect(output).toContain('VITE_MAIN_SERVER: an http:// or https:// origin');
+    expect(output).toContain('VITE_CLIENT_KEY: 24 hexadecimal digits');
+    expect(output).toContain('VITE_AES_KEY: 32 characters');
+    expect(output).not.toContain('not set');
+    for (const value of Object.values(wrong)) expect(output).not.toContain(value);
+    expect(output).not.toMatch(/^\s+at /m);
+  }, 60_000);
+
   it('keeps local settings files out of git', () => {
     for (const file of ['.env.production.local', '.env.local']) {
       expect(spawnSync('git', ['check-ignore', '-q', file]).status, file).toBe(0);
@@ -117,7 +147,7 @@ describe('the release build', () => {
 describe('the dev server', () => {
   it('does not watch the e2e build folder', async () => {
     const cacheDir = mkdtempSync(join(tmpdir(), 'lx-vite-'));
-    const server = await createServer({ configFile, mode: 'development', logLevel: 'silent', cacheDir, server: { port: await freePort() } });
+    const server = await createServer({ configFile, mode: 'development', logLevel: 'silent', cacheDir, server: { port: await toolingPort(0) } });
     const probes = [join('dist-e2e', `probe-${process.pid}.js`), join('scripts', `probe-${process.pid}.tmp`)];
     try {
       const seen: string[] = [];
@@ -137,7 +167,7 @@ describe('the dev server', () => {
   });
 
   it('"npm start" stops with a clear error when its port is taken, instead of moving to another', async () => {
-    const port = await freePort();
+    const port = await toolingPort(0);
     const taken: Server = createNetServer();
     await new Promise<void>((ready) => taken.listen(port, '127.0.0.1', ready));
     // A cache folder of its own: the project lock of a dev server that runs in
@@ -157,7 +187,7 @@ describe('the dev server', () => {
 
   it('a second "npm start" of this checkout stops and names the dev server that runs', async () => {
     // The first one, unless a developer's own "npm start" already holds the project.
-    const first = startNpm(['--port', String(await freePort())]);
+    const first = startNpm(['--port', String(await toolingPort(0))]);
     try {
       const started = () => first.exited || /Local:\s+http:\/\//.test(first.output());
       await expect
@@ -166,7 +196,7 @@ describe('the dev server', () => {
         .catch((e: unknown) => {
           throw new Error(`${String(e)}\nnpm start printed: ${first.output()}`);
         });
-      const { code, output } = await npmStart(['--port', String(await freePort())]);
+      const { code, output } = await npmStart(['--port', String(await toolingPort(1))]);
       expect(code, output).not.toBe(0);
       expect(code, output).not.toBeNull();
       expect(output).toMatch(/Found another Vite dev process for this project at http:\/\/127\.0\.0\.1:\d+\//);
@@ -176,7 +206,7 @@ describe('the dev server', () => {
   }, 60_000);
 });
 
-describe('the e2e port', () => {
+describe('the ports of the e2e tests, the benchmark and the tooling tests', () => {
   it('is E2E_PORT when set, else a free port', async () => {
     expect(await e2ePort({ E2E_PORT: '5199' })).toBe(5199);
     const free = await e2ePort({});
@@ -186,5 +216,13 @@ describe('the e2e port', () => {
 
   it.each(['abc', '0', '70000', '51 99'])('refuses E2E_PORT=%s', async (value) => {
     await expect(e2ePort({ E2E_PORT: value })).rejects.toThrow('E2E_PORT must be a port number');
+  });
+
+  it('the benchmark and the tooling tests take theirs the same way; a tool that needs several counts up from it', async () => {
+    expect(await settingPort('BENCH_PORT', { BENCH_PORT: ' 5188 ' })).toBe(5188);
+    expect(await settingPort('TOOLING_PORT', { TOOLING_PORT: '5190' }, 2)).toBe(5192);
+    expect(await settingPort('TOOLING_PORT', { E2E_PORT: '5190' })).not.toBe(5190);
+    await expect(settingPort('TOOLING_PORT', { TOOLING_PORT: '65535' }, 1)).rejects.toThrow('TOOLING_PORT must be a port number');
+    await expect(settingPort('BENCH_PORT', { BENCH_PORT: 'x' })).rejects.toThrow('BENCH_PORT must be a port number, not "x"');
   });
 });

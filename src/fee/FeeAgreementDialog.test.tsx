@@ -140,7 +140,7 @@ describe('FeeAgreementDialog', () => {
     const closed = show(2);
     const box = await screen.findByRole('dialog', { name: '协议书' });
     expect(document.querySelector('.page-stack')).toHaveAttribute('inert');
-    expect(box.contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(box.contains(document.activeElement)).toBe(true));
     act(() => within(box).getByRole('button', { name: '不同意' }).click());
     await waitFor(() => expect(closed()).toBe(true));
     expect(document.querySelector('.page-stack')).not.toHaveAttribute('inert');

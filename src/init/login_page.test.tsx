@@ -36,7 +36,7 @@ describe('consent layers', () => {
     await open({});
     const overlay = await screen.findByRole('dialog', { name: '温馨提示' });
     expect(base()).toHaveAttribute('inert');
-    expect(overlay).toHaveFocus();
+    await waitFor(() => expect(overlay).toHaveFocus());
     // The policy box can take the focus, so the keys can scroll it.
     const policy = screen.getByRole('region', { name: '《澜岫市热力供热服务APP隐私政策》' });
     expect(policy.tabIndex).toBe(0);

@@ -78,7 +78,7 @@ describe('GetSFBM', () => {
   it('opens over an inert screen with the focus inside, the address tab shown and the areas loaded', async () => {
     const d = await openDrawer();
     expect(frame()).toHaveAttribute('inert');
-    expect(drawer()!.contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(drawer()!.contains(document.activeElement)).toBe(true));
     expect(d.getByRole('tab', { name: '地址查询' })).toHaveAttribute('aria-selected', 'true');
     expect(d.getByRole('tab', { name: '楼号查询' })).toHaveAttribute('aria-selected', 'false');
     expect(tileTitles(d)).toEqual(['小区请选择小区', '楼号请选择楼号', '单元请选择单元', '门牌请选择门牌号']);
@@ -90,7 +90,7 @@ describe('GetSFBM', () => {
         .map((b) => b.textContent),
     ).toEqual(['确定', '锦绣花园', '滨河小区', '阳光新城']);
     expect(drawer()!.querySelector('.lookup')).toHaveAttribute('inert');
-    expect(sheet()!.contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(sheet()!.contains(document.activeElement)).toBe(true));
   });
 
   it('finds a door, confirms it, closes dialog and drawer and puts its code into the field', async () => {
@@ -215,8 +215,8 @@ describe('GetSFBM', () => {
     await waitFor(() => expect(sheet()).not.toBeNull());
     act(() => (document.querySelector('.sheet-scrim') as HTMLElement).click());
     await waitFor(() => expect(sheet()).toBeNull());
-    await new Promise((r) => setTimeout(r, 50));
-    expect(document.activeElement).toBe(tile);
+    // The focus goes back on the turn after the sheet has gone.
+    await waitFor(() => expect(document.activeElement).toBe(tile));
     act(() => d.getByRole('button', { name: /^小区/ }).click());
     await waitFor(() => expect(sheet()).not.toBeNull());
     act(() => AppNavigator.goBack());

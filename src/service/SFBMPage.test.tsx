@@ -469,7 +469,8 @@ describe('SFBMPage radiator choices', () => {
     await waitFor(() => expect(AppNavigator.depth).toBe(1));
     expect(choiceDialog('挂片方式')).toBeInTheDocument();
     await waitFor(() => expect(dialog.closest('[inert]')).toBeNull());
-    expect(document.activeElement).toBe(dialog);
+    // The focus comes back in an effect after the commit that lifts the inert state.
+    await waitFor(() => expect(document.activeElement).toBe(dialog));
   });
 
   it('"供热公司挂片" asks "OPEN_ONLINE_211"; the hanging-fee notice\'s "确认" opens the opening form without a telephone', async () => {

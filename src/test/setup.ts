@@ -35,6 +35,11 @@ if (!('IntersectionObserver' in window)) {
 // Pages load their code on demand; the first load of a page's modules can be slow on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
+// A query that finds nothing prints the screen it searched; Ionic's markup runs
+// to thousands of lines, so only its start (in characters), unless
+// DEBUG_PRINT_LIMIT asks for more.
+process.env.DEBUG_PRINT_LIMIT ??= '3000';
+
 setupIonic({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: false });
 
 afterEach(() => {

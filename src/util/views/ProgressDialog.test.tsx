@@ -29,7 +29,7 @@ describe('ProgressDialog', () => {
     expect(screen.getByRole('dialog', { name: '下载中...' })).toBe(dialog());
     expect(screen.getByRole('progressbar', { name: '下载进度' })).toHaveAttribute('aria-valuenow', '0');
     expect(stack()).toHaveAttribute('inert');
-    expect(dialog()!.contains(document.activeElement)).toBe(true);
+    await waitFor(() => expect(dialog()!.contains(document.activeElement)).toBe(true));
     act(() => d.update(37.6, '正在更新版本，请等待…'));
     expect(screen.getByRole('dialog', { name: '正在更新版本，请等待…' })).toHaveTextContent('37%37/100');
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '37');
