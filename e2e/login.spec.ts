@@ -146,7 +146,7 @@ async function tabTo(page: Page, selector: string, presses = 30): Promise<boolea
   return false;
 }
 
-const SIGN_IN = '.login-page .swiper-slide:first-child';
+const SIGN_IN = '.login-page .pager-page:first-child';
 
 /** Signs in with the keyboard alone: Tab, typing and Enter. False when a step cannot be reached. */
 async function signInByKeyboard(page: Page): Promise<boolean> {

@@ -1,14 +1,12 @@
 import { IonPage } from '../util/views/ionic/IonPage';
 import { useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import type { Swiper as SwiperCore } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { AgreementPage } from '../routing/Pages';
 import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
 import { useLoader } from '../util/navigation/PageWork';
 import { sp, w } from '../util/ScreenUtil';
+import { Pager, type PagerHandle } from '../util/views/Pager';
 import { useFocusTrap } from '../util/views/useFocusTrap';
 import { hotlineNumbers } from '../util/server/webconfig';
 import { privacyPolicyText } from './privacyPolicy';
@@ -60,10 +58,8 @@ export function LoginPage() {
   // Which forms exist: the one on screen, both while the pager moves, and an
   // off-screen one only while one of its fields has the focus.
   const [built, setBuilt] = useState([true, false]);
-  const swiper = useRef<SwiperCore | null>(null);
+  const pager = useRef<PagerHandle>(null);
   const slides = useRef<(HTMLElement | null)[]>([]);
-  // A finger is on the pager: both forms stay until it lifts and the pager rests.
-  const touching = useRef(false);
   const layerShown = showAgreement || showRefuse;
   const ids = useId();
 
@@ -77,9 +73,9 @@ export function LoginPage() {
   const buildAll = () => setBuilt([true, true]);
   /** Keeps the form on screen and any form whose field has the focus, once the pager rests. */
   const settle = () => {
-    const s = swiper.current;
-    if (!s || touching.current || s.animating) return;
-    setBuilt((now) => now.map((_, i) => i === s.activeIndex || Boolean(slides.current[i]?.contains(document.activeElement))));
+    const p = pager.current;
+    if (!p?.resting) return;
+    setBuilt((now) => now.map((_, i) => i === p.index || Boolean(slides.current[i]?.contains(document.activeElement))));
   };
 
   const agree = () => {
@@ -117,40 +113,30 @@ export function LoginPage() {
               className={currentPage === 0 ? 'login-tab login-tab-on' : 'login-tab'}
               style={{ fontSize: sp(34) }}
               onClick={() => {
-                if (swiper.current?.activeIndex !== 0) {
+                if (pager.current?.index !== 0) {
                   buildAll();
-                  swiper.current?.slideTo(0, 500);
+                  pager.current?.slideTo(0, 500);
                 }
               }}
             >
               登录
             </button>
           </div>
-          <Swiper
+          <Pager
+            ref={pager}
             className="login-pager"
-            focusableElements={PAGER_CONTROLS}
-            // Taps on the fields must still focus them.
-            touchStartPreventDefault={false}
-            onSwiper={(s) => (swiper.current = s)}
-            onTouchStart={() => {
-              touching.current = true;
-              buildAll();
-            }}
-            onSlideChange={(s) => setCurrentPage(s.activeIndex)}
-            onTransitionEnd={settle}
-            onTouchEnd={() => {
-              touching.current = false;
-              setTimeout(settle, 0);
-            }}
-          >
-            {pages.map((page, i) => (
-              <SwiperSlide key={i}>
-                <div className="login-slide" ref={(el) => void (slides.current[i] = el)} onBlur={() => setTimeout(settle, 0)}>
-                  {built[i] && page()}
-                </div>
-              </SwiperSlide>
+            controls={PAGER_CONTROLS}
+            onPress={buildAll}
+            onIndexChange={setCurrentPage}
+            onSlideEnd={settle}
+            // After the tap's own handlers.
+            onRelease={() => setTimeout(settle, 0)}
+            pages={pages.map((page, i) => (
+              <div key={i} className="login-slide" ref={(el) => void (slides.current[i] = el)} onBlur={() => setTimeout(settle, 0)}>
+                {built[i] && page()}
+              </div>
             ))}
-          </Swiper>
+          />
         </div>
         <footer className="login-footer">
           <span className="login-radio" aria-hidden="true" />
