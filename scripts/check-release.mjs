@@ -39,6 +39,10 @@ const checks = [
     prefetched.every((name) => chunkOf(name) !== undefined && !startup.files.has(join('assets', chunkOf(name)))),
   ],
   [
+    'has no render-blocking stylesheet (its start-up stylesheet is a preload)',
+    !/<link rel="stylesheet"/.test(html) && /<link rel="preload" as="style"/.test(html),
+  ],
+  [
     'allows scripts of its own origin only, and its inline scripts by their hashes',
     policy === ["script-src 'self'", ...inlineScripts.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)].join(' '),
   ],
