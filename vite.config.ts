@@ -1,9 +1,11 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { createRequire } from 'node:module';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { splashPreloadScript } from './src/platform/splashPreload.ts';
 import { settingFaults } from './src/util/server/buildSettings.ts';
 import { qrPictures } from './scripts/qrPictures.ts';
 import { APP_BUILD, APP_VERSION } from './scripts/appVersion.ts';
@@ -124,27 +126,55 @@ function serverSettingsRecord(): Plugin {
 }
 
 /**
- * The release build runs scripts of the app's own origin only: no inline
- * script, no `javascript:` address, no eval, no plugins. The builds with the
- * stand-in servers go without it: the development server's hot reload injects
- * an inline script, and the browser stand-in of the in-app browser shows
- * outside pages in a frame, which would inherit the policy.
+ * The release build runs scripts of the app's own origin only, and the one
+ * inline script of index.html (below) by its hash: no other inline script, no
+ * `javascript:` address, no eval, no plugins. The builds with the stand-in
+ * servers go without it: the development server's hot reload injects an
+ * inline script, and the browser stand-in of the in-app browser shows outside
+ * pages in a frame, which would inherit the policy.
  */
-const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
+const contentSecurityPolicy = (inlineScript: string) =>
+  `script-src 'self' 'sha256-${createHash('sha256').update(inlineScript).digest('base64')}'; object-src 'none'; base-uri 'self'`;
 
-function contentSecurityPolicy(): Plugin {
+/**
+ * The head of index.html, right after its character set: the release build's
+ * Content Security Policy, then the script that asks for the splash picture
+ * at once on Android (see `src/platform/splashPreload.ts`), which runs before
+ * the stylesheet and the module script are in.
+ */
+function startPage(withPolicy: boolean, platform: string | undefined): Plugin {
+  const script = splashPreloadScript(platform);
+  const policy = withPolicy ? `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(script)}" />` : '';
   return {
-    name: 'content-security-policy',
+    name: 'start-page',
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error(`index.html lost its ${charset}`);
+      return html.replace(charset, `${charset}${policy}<script>${script}</script>`);
+    },
+  };
+}
+
+/**
+ * The release build's start-up stylesheet blocks no paint: index.html asks
+ * for it as a preload, and the app applies it before it draws its first
+ * screen (`src/startStyles.ts`), as nothing shows before the script runs.
+ */
+function startStylesheet(): Plugin {
+  return {
+    name: 'start-stylesheet',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2">'),
+    },
   };
 }
 
 export default defineConfig(({ mode }) => {
   // Unit tests start their own stand-in servers in Node.
   const withMocks = mode === 'development' || mode === 'e2e';
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
       react(),
@@ -152,7 +182,8 @@ export default defineConfig(({ mode }) => {
       withMocks ? undefined : releaseSettings(),
       withMocks ? undefined : serverSettingsRecord(),
       qrPictures(),
-      withMocks ? undefined : contentSecurityPolicy(),
+      startPage(!withMocks, env.VITE_PLATFORM),
+      startStylesheet(),
       withMocks ? undefined : startupBudget(),
     ],
     define: {

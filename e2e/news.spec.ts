@@ -70,7 +70,8 @@ test('a hostile article runs nothing and loads nothing but its picture', async (
   await picturesLoaded(page);
   await article.getByText('点我').click();
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  await expect(page.locator('iframe, form, script:not([src])')).toHaveCount(0);
+  // The page's own inline script (the splash preload) stands in its head; the article's would be in the body.
+  await expect(page.locator('iframe, form, body script:not([src])')).toHaveCount(0);
 });
 
 test('without notices the tab shows the empty view', async ({ page }, info) => {

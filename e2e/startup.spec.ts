@@ -20,38 +20,20 @@ test.describe('Android start', () => {
     await expectAppExited(page);
   });
 
-  test('the splash picture is the largest contentful paint, and the strip below it has the colour of its bottom row', async ({ page }) => {
+  test('the splash picture covers the whole screen and reports its paint by element timing', async ({ page }) => {
     await page.addInitScript(() => {
       const found: string[] = [];
-      (window as unknown as { __lcp: string[] }).__lcp = found;
+      (window as unknown as { __painted: string[] }).__painted = found;
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) found.push((e as PerformanceEntry & { element?: Element }).element?.className ?? '');
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
+        for (const e of list.getEntries()) found.push((e as PerformanceEntry & { identifier: string }).identifier);
+      }).observe({ type: 'element', buffered: true });
     });
     await openApp(page);
-    await expect(page.locator('.welcome-picture')).toHaveJSProperty('complete', true);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __lcp: string[] }).__lcp)).toContain('welcome-picture');
-    const [edge, strip] = await page.evaluate(async () => {
-      const img = document.querySelector<HTMLImageElement>('.welcome-picture')!;
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const g = canvas.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const row = g.getImageData(0, img.naturalHeight - 1, img.naturalWidth, 1).data;
-      const mean = [0, 1, 2].map((c) => Math.round(row.filter((_, i) => i % 4 === c).reduce((a, b) => a + b, 0) / img.naturalWidth));
-      return [mean, getComputedStyle(img.parentElement!).backgroundImage];
-    });
-    const [r, g, b] = strip
-      .match(/rgb\((\d+), (\d+), (\d+)\)/)!
-      .slice(1)
-      .map(Number);
-    for (const [want, got] of [
-      [edge[0], r],
-      [edge[1], g],
-      [edge[2], b],
-    ])
-      expect(Math.abs(want - got)).toBeLessThanOrEqual(12);
+    const splash = page.locator('.welcome-picture');
+    await expect(splash).toHaveJSProperty('complete', true);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __painted: string[] }).__painted)).toContain('splash');
+    const [box, viewport] = await Promise.all([splash.boundingBox(), page.evaluate(() => [innerWidth, innerHeight])]);
+    expect(box).toEqual({ x: 0, y: 0, width: viewport[0], height: viewport[1] });
   });
 
   for (const id of ['u-1001', '']) {

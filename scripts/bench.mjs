@@ -10,16 +10,25 @@
 // Each run is a cold start in a fresh browser context (empty cache and
 // storage). It prints the median of BENCH_RUNS runs (default 7) of:
 //   - first contentful paint, and the largest contentful paint as Chromium's
-//     'largest-contentful-paint' entries report it (none: no LCP);
+//     'largest-contentful-paint' entries report it (none: no LCP); on
+//     Android also the splash picture's own paint, from its element timing
+//     ('element' entries of the picture's `elementtiming` attribute), which
+//     Chromium never reports as the LCP since it covers the whole screen;
 //   - time to the first usable screen: the consent overlay for a new user,
 //     the home shell for a signed-in one;
 //   - the JavaScript loaded by then (raw bytes of the built files);
-//   - signed in: from a tap on a tab to that tab's content, from "缴费记录"
-//     to the house-selection gate showing the code's owner and from its
-//     "下一步" to the payment records, and from a notice row to its article.
+//   - signed in, per tab ("通知中心", "在线留言", "个人中心"): from the first tap
+//     on it to its content, the median of BENCH_REPEATS (default 3) later
+//     visits (each from "办事服务"), and for every tab tap the time to the next
+//     frame, median of first and later taps;
+//   - from "缴费记录" to the house-selection gate showing the code's owner and
+//     from its "下一步" to the payment records, and from a notice row to its
+//     article.
 // Times are milliseconds from the start of navigation (start-up) or from the
 // tap's click event (navigation) to the frame in which the element first has
-// a box.
+// a box. Tap → next frame ends when the first frame after the click has been
+// drawn (a task posted from that frame's animation callback); the user sees
+// the tab bar's highlight move in that frame.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { devices, chromium } from '@playwright/test';
@@ -27,6 +36,7 @@ import { createServer } from 'vite';
 import { settingPort } from '../e2e/port.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const REPEATS = Number(process.env.BENCH_REPEATS || 3);
 const THROTTLE = 4;
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 if (!existsSync(chromiumPath)) {
@@ -98,7 +108,11 @@ async function standIn(route) {
 function watcher() {
   const seen = {};
   const lcp = [];
-  window.__bench = { seen, lcp, want: {} };
+  const elements = {};
+  window.__bench = { seen, lcp, elements, want: {} };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) elements[e.identifier] ??= e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) lcp.push({ t: e.startTime, el: e.element ? `${e.element.localName}.${e.element.className}`.slice(0, 60) : '?' });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -151,12 +165,15 @@ async function coldStart(page, platform, selector) {
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= usable)
       .reduce((sum, e) => sum + e.decodedBodySize, 0);
-    return { fcp, lcp: lcp?.t, lcpElement: lcp?.el, usable, js };
+    return { fcp, lcp: lcp?.t, lcpElement: lcp?.el, splash: window.__bench.elements.splash, usable, js };
   });
 }
 
-/** Milliseconds from the click of `tap` to the first frame in which `done` holds. */
-async function timeTo(page, tap, done, arg) {
+/**
+ * From the click of `tap`: milliseconds to the first frame in which `done`
+ * holds (`ms`), and to the end of the first frame drawn after the click (`frame`).
+ */
+async function tapTimes(page, tap, done, arg) {
   const timing = page.evaluate(
     ([check, a]) =>
       new Promise((resolve) => {
@@ -165,7 +182,22 @@ async function timeTo(page, tap, done, arg) {
           'click',
           () => {
             const t0 = performance.now();
-            const tick = () => (test(a) ? resolve(performance.now() - t0) : requestAnimationFrame(tick));
+            let ms;
+            let frame;
+            const end = () => ms !== undefined && frame !== undefined && resolve({ ms, frame });
+            requestAnimationFrame(() => {
+              const after = new MessageChannel();
+              after.port1.onmessage = () => {
+                frame = performance.now() - t0;
+                end();
+              };
+              after.port2.postMessage(0);
+            });
+            const tick = () => {
+              if (!test(a)) return requestAnimationFrame(tick);
+              ms = performance.now() - t0;
+              end();
+            };
             tick();
           },
           { capture: true, once: true },
@@ -178,6 +210,11 @@ async function timeTo(page, tap, done, arg) {
   return Promise.race([timing, new Promise((_, fail) => setTimeout(() => fail(new Error('timed out')), 30_000))]);
 }
 
+/** Milliseconds from the click of `tap` to the first frame in which `done` holds. */
+async function timeTo(page, tap, done, arg) {
+  return (await tapTimes(page, tap, done, arg)).ms;
+}
+
 const boxed = (sel) => {
   const el = document.querySelector(sel);
   return Boolean(el && el.getClientRects().length > 0 && el.textContent.trim() !== '');
@@ -185,29 +222,45 @@ const boxed = (sel) => {
 
 const top = (page) => page.locator('.stack-page-top');
 
+// The home shell's tabs and what shows each one's content.
+const TABS = [
+  ['通知中心', '.stack-page-top .news-row'],
+  ['在线留言', '.stack-page-top .message-card'],
+  ['个人中心', '.stack-page-top .personal-phone'],
+];
+const SERVICE_TAB = ['办事服务', '.stack-page-top .service-tile'];
+
 async function navigation(page) {
   const t = {};
+  const tabs = {};
+  const frames = { first: [], later: [] };
   const shell = top(page).locator('.home-page');
+  const back = async () => {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await shell.waitFor();
+    await page.waitForTimeout(300);
+  };
+  const visit = async ([label, content], when) => {
+    const r = await tapTimes(page, () => page.getByRole('tab', { name: label }).click(), boxed, content);
+    frames[when].push(r.frame);
+    await page.waitForTimeout(300);
+    return r.ms;
+  };
   await shell.waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(500);
-  t['tab 通知中心 → notice list'] = await timeTo(page, () => page.getByRole('tab', { name: '通知中心' }).click(), boxed, '.stack-page-top .news-row');
-  t['notice row → article'] = await timeTo(
-    page,
-    () => top(page).locator('.news-row').first().click(),
-    boxed,
-    '.stack-page-top .news-article .notice-html',
-  );
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-  await shell.waitFor();
-  await page.waitForTimeout(500);
-  t['tab 在线留言 → message list'] = await timeTo(page, () => page.getByRole('tab', { name: '在线留言' }).click(), boxed, '.stack-page-top .message-card');
-  t['tab 个人中心 → personal centre'] = await timeTo(
-    page,
-    () => page.getByRole('tab', { name: '个人中心' }).click(),
-    boxed,
-    '.stack-page-top .personal-phone',
-  );
-  await page.waitForTimeout(300);
+  // A person's first tap comes a moment after the shell shows.
+  await page.waitForTimeout(1000);
+  for (const tab of TABS) {
+    tabs[tab[0]] = { first: await visit(tab, 'first'), later: [] };
+    if (tab[0] === '通知中心') {
+      t['notice row → article'] = await timeTo(
+        page,
+        () => top(page).locator('.news-row').first().click(),
+        boxed,
+        '.stack-page-top .news-article .notice-html',
+      );
+      await back();
+    }
+  }
   t['缴费记录 → gate ready'] = await timeTo(
     page,
     () => top(page).getByRole('button', { name: '缴费记录' }).click(),
@@ -220,7 +273,21 @@ async function navigation(page) {
     boxed,
     '.stack-page-top .fee-record-card',
   );
-  return t;
+  await page.waitForTimeout(300);
+  // Back to the shell, however many pages the records left above it.
+  for (let i = 0; i < 5 && !(await shell.isVisible()); i++) {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(500);
+  }
+  await shell.waitFor();
+  await page.waitForTimeout(300);
+  for (let i = 0; i < REPEATS; i++) {
+    for (const tab of TABS) {
+      await visit(SERVICE_TAB, 'later');
+      tabs[tab[0]].later.push(await visit(tab, 'later'));
+    }
+  }
+  return { t, tabs, frames };
 }
 
 const median = (xs) => {
@@ -267,7 +334,23 @@ for (const [platform, rows] of Object.entries(results)) {
         `JS loaded by then ${kb(median(list.map((r) => r.js)))}`,
     );
   }
-  for (const name of Object.keys(rows.nav[0])) console.log(`  ${name}: ${ms(median(rows.nav.map((r) => r[name])))}`);
+  if (platform === 'android') {
+    console.log(
+      `  splash picture painted (element timing): new user ${ms(median(rows.newUser.map((r) => r.splash)))}, signed in ${ms(median(rows.signedIn.map((r) => r.splash)))}`,
+    );
+  }
+  for (const [label] of TABS) {
+    const first = median(rows.nav.map((r) => r.tabs[label].first));
+    const later = median(rows.nav.flatMap((r) => r.tabs[label].later));
+    console.log(
+      `  tab ${label}: first visit ${ms(first)}, later visits ${ms(later)} (median of ${REPEATS} a run), first / later ${(first / later).toFixed(2)}x`,
+    );
+  }
+  console.log(
+    `  tap on a tab → next frame drawn: first taps ${ms(median(rows.nav.flatMap((r) => r.frames.first)))}, ` +
+      `later taps ${ms(median(rows.nav.flatMap((r) => r.frames.later)))}, slowest ${ms(Math.max(...rows.nav.flatMap((r) => [...r.frames.first, ...r.frames.later])))}`,
+  );
+  for (const name of Object.keys(rows.nav[0].t)) console.log(`  ${name}: ${ms(median(rows.nav.map((r) => r.t[name])))}`);
 }
 
 await browser.close();

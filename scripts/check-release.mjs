@@ -2,6 +2,7 @@
 // the settings it was built with, and nothing of the stand-in servers: no
 // mock handlers, no e2e hooks, no stand-in default hosts or secrets; and its
 // start-up script, with the chunks it imports statically, keeps to its budget.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
@@ -12,6 +13,15 @@ const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
 const bundle = scripts.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n');
 const settings = parseEnv(readFileSync('.env.standin', 'utf8'));
 const startup = startupFiles('dist');
+const html = readFileSync('dist/index.html', 'utf8');
+const policy = html
+  .match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1]
+  .replaceAll('&#39;', "'")
+  .split(';')[0];
+const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+// What the home shell fetches ahead, while idle, of its first use: chunks of their own, off the start path.
+const prefetched = ['NewsHome', 'MessagePage', 'PersonalHome', 'SFBMPage', 'BindSFBM', 'AddInvest', 'FeeAgreementDialog'];
+const chunkOf = (name) => scripts.find((file) => file.startsWith(`${name}-`));
 
 const checks = [
   ...Object.entries(settings).map(([name, value]) => [`carries ${name}`, bundle.includes(value)]),
@@ -25,8 +35,16 @@ const checks = [
     startup.total <= STARTUP_BUDGET,
   ],
   [
-    'allows scripts of its own origin only',
-    /<meta http-equiv="Content-Security-Policy" content="script-src (&#39;|')self(&#39;|');/.test(readFileSync('dist/index.html', 'utf8')),
+    `start-up script carries none of the code fetched ahead (${prefetched.join(', ')})`,
+    prefetched.every((name) => chunkOf(name) !== undefined && !startup.files.has(join('assets', chunkOf(name)))),
+  ],
+  [
+    'has no render-blocking stylesheet (its start-up stylesheet is a preload)',
+    !/<link rel="stylesheet"/.test(html) && /<link rel="preload" as="style"/.test(html),
+  ],
+  [
+    'allows scripts of its own origin only, and its inline scripts by their hashes',
+    policy === ["script-src 'self'", ...inlineScripts.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`)].join(' '),
   ],
 ];
 

@@ -1,3 +1,4 @@
 import { main } from './main';
+import { applyStartStyles } from './startStyles';
 
-void main();
+void applyStartStyles().then(main);

@@ -3,10 +3,14 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
 import { AppNavigator, PageStack, pageRoute, useStatusBarIcons } from '../util/navigation/AppNavigator';
+import { MessagePage } from '../routing/Pages';
 import { HomePage } from './HomePage';
 
 const mounts: string[] = [];
+// The chosen tab as the screen showed it while each tab's page was drawn.
+const highlightWhenDrawn: Record<string, string | undefined> = {};
 function Tab({ name }: { name: string }) {
+  highlightWhenDrawn[name] ??= document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? undefined;
   useEffect(() => {
     mounts.push(`mount ${name}`);
     return () => void mounts.push(`unmount ${name}`);
@@ -24,6 +28,16 @@ vi.mock('../service/ServiceHoem', () => ({ ServiceHome: ServiceTab }));
 vi.mock('../news/NewsHome', () => ({ NewsHome: () => <Tab name="news" /> }));
 vi.mock('../recommend/MessagePage', () => ({ MessagePage: () => <Tab name="messages" /> }));
 vi.mock('../personal/PersonalHome', () => ({ PersonalHome: () => <Tab name="personal" /> }));
+
+// What the shell showed when it asked for the next pages' code, and whether it stopped that.
+const prefetch = vi.hoisted(() => ({ shellShown: [] as boolean[], stopped: 0 }));
+vi.mock('../routing/Pages', async (original) => ({
+  ...(await original<typeof import('../routing/Pages')>()),
+  prefetchHomeShellNext: () => {
+    prefetch.shellShown.push(document.querySelector('.home-page [role="tab"][aria-selected="true"]') !== null);
+    return () => void prefetch.stopped++;
+  },
+}));
 
 describe('HomePage', () => {
   beforeEach(() => {
@@ -88,5 +102,41 @@ describe('HomePage', () => {
       systemUi.reset();
       AppNavigator.resetForTests();
     }
+  });
+
+  it("asks for the next pages' code once, after the shell shows, and stops that when it goes", () => {
+    prefetch.shellShown.length = 0;
+    prefetch.stopped = 0;
+    const { unmount } = render(
+      <IonApp>
+        <HomePage />
+      </IonApp>,
+    );
+    expect(prefetch.shellShown).toEqual([true]);
+    act(() => screen.getByRole('tab', { name: '在线留言' }).click());
+    expect(prefetch.shellShown).toEqual([true]);
+    expect(prefetch.stopped).toBe(0);
+    unmount();
+    expect(prefetch.stopped).toBe(1);
+  });
+
+  it("shows the moved highlight before it draws the tab's page", async () => {
+    render(
+      <IonApp>
+        <HomePage />
+      </IonApp>,
+    );
+    await screen.findByText('service');
+    // With its code already there, the page could be drawn within the tap.
+    await MessagePage.preload();
+    const messages = screen.getByRole('tab', { name: '在线留言' });
+    act(() => messages.click());
+    await screen.findByText('messages');
+    // The page was drawn when the highlight had already moved on the screen.
+    expect(highlightWhenDrawn.messages).toBe('在线留言');
+    expect(messages).toHaveAttribute('aria-selected', 'true');
+    expect(messages).toHaveTextContent('在线留言');
+    expect(screen.getByRole('tab', { name: '办事服务' })).toHaveAttribute('aria-selected', 'false');
+    expect(document.querySelectorAll('.tab-page')).toHaveLength(1);
   });
 });

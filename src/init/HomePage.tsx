@@ -1,8 +1,8 @@
 import { IonIcon } from '../util/views/ionic/IonIcon';
 import { IonPage } from '../util/views/ionic/IonPage';
 import { build, chatbubbleEllipses, person } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
-import { MessagePage, NewsHome, PersonalHome } from '../routing/Pages';
+import { memo, startTransition, useEffect, useState, type ReactElement } from 'react';
+import { MessagePage, NewsHome, PersonalHome, prefetchHomeShellNext } from '../routing/Pages';
 import { ServiceHome } from '../service/ServiceHoem';
 import { h, sp } from '../util/ScreenUtil';
 import { UpdatePage } from './UpdatePage';
@@ -34,14 +34,24 @@ const OTHER = '#9E9E9E';
 
 /**
  * The signed-in user's main screen. Only the chosen tab's page is mounted, so
- * each visit of a tab starts its page afresh.
+ * each visit of a tab starts its page afresh. A tap moves the tab bar's
+ * highlight at once; the tab's page follows in the next frames. Once the
+ * shell shows, the code of the other tabs (and of what the service tab
+ * opens first) is fetched while the phone is idle.
  */
 export function HomePage() {
+  // The tab bar's choice, and the tab whose page shows (the same once the page is drawn).
   const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState(0);
+  useEffect(() => prefetchHomeShellNext(), []);
+  const choose = (i: number) => {
+    setIndex(i);
+    startTransition(() => setShown(i));
+  };
   const shell = (
     <IonPage className="home-page">
       <div className="home-body">
-        <TabBody key={index} tab={tabs[index]} />
+        <TabBody key={shown} tab={tabs[shown]} />
       </div>
       <nav className="home-tabs" role="tablist">
         {tabs.map((tab, i) => {
@@ -55,7 +65,7 @@ export function HomePage() {
               aria-label={tab.label}
               className={chosen ? 'home-tab home-tab-chosen' : 'home-tab'}
               style={{ color: chosen ? CHOSEN : OTHER, minHeight: h(98) }}
-              onClick={() => setIndex(i)}
+              onClick={() => choose(i)}
             >
               <IonIcon icon={tab.icon} aria-hidden="true" />
               {chosen && <span style={{ fontSize: sp(24) }}>{tab.label}</span>}
@@ -68,6 +78,7 @@ export function HomePage() {
   return <UpdatePage child={shell} />;
 }
 
-function TabBody({ tab }: { tab: Tab }) {
+// Drawn again only when another tab shows, not when the highlight moves.
+const TabBody = memo(function TabBody({ tab }: { tab: Tab }) {
   return tab.build();
-}
+});

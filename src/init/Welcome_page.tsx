@@ -38,9 +38,11 @@ export function WelcomePage() {
     return () => clearTimeout(timer);
   }, [work]);
 
+  // `elementtiming` reports the picture's paint to the benchmark, as a picture
+  // that covers the whole screen never counts as the largest paint.
   return (
     <IonPage className="welcome-page">
-      <img className="welcome-picture" src="images/welcome.jpg" alt="" draggable={false} />
+      <img className="welcome-picture" src="images/welcome.jpg" alt="" draggable={false} fetchPriority="high" {...{ elementtiming: 'splash' }} />
     </IonPage>
   );
 }

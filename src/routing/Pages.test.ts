@@ -26,3 +26,62 @@ describe('the table of on-demand pages', () => {
     for (const [, constant, name, component] of rows) expect([name, component]).toEqual([constant, constant]);
   });
 });
+
+const fetched = vi.hoisted(() => [] as string[]);
+const stub = (name: string, exports: string[]) => {
+  fetched.push(name);
+  return Object.fromEntries(exports.map((e) => [e, () => null]));
+};
+vi.mock('../news/NewsHome', () => stub('NewsHome', ['NewsHome']));
+vi.mock('../recommend/MessagePage', () => stub('MessagePage', ['MessagePage']));
+vi.mock('../personal/PersonalHome', () => stub('PersonalHome', ['PersonalHome']));
+vi.mock('../service/SFBMPage', () => stub('SFBMPage', ['SFBMPage']));
+vi.mock('../personal/BindSFBM', () => stub('BindSFBM', ['BindSFBM']));
+vi.mock('../service/AddInvest', () => stub('AddInvest', ['AddInvest']));
+vi.mock('../fee/FeeAgreementDialog', () => stub('FeeAgreementDialog', ['showFeeAgreementDialog']));
+
+describe('fetching what the home shell opens next', () => {
+  const idle: (() => void)[] = [];
+  const settle = () => new Promise((done) => setTimeout(done, 20));
+  /** Lets one idle moment pass, and the fetch it starts finish. */
+  const idleMoment = async () => {
+    idle.shift()?.();
+    await settle();
+  };
+
+  beforeEach(() => {
+    idle.length = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('waits for the page to have loaded and for idle moments, fetches one piece in each, and stops when told', async () => {
+    const { prefetchHomeShellNext } = await import('./Pages');
+    const ready = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const stop = prefetchHomeShellNext();
+    await settle();
+    expect(idle).toHaveLength(0);
+    ready.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    await settle();
+    // Nothing before the first idle moment.
+    expect(fetched).toEqual([]);
+    await idleMoment();
+    expect(fetched).toEqual(['NewsHome']);
+    for (let i = 0; i < 4; i++) await idleMoment();
+    expect(fetched).toEqual(['NewsHome', 'MessagePage', 'PersonalHome', 'SFBMPage', 'BindSFBM']);
+    stop();
+    await idleMoment();
+    await idleMoment();
+    expect(fetched).toHaveLength(5);
+
+    // A later shell fetches the rest, and only the rest.
+    prefetchHomeShellNext();
+    for (let i = 0; i < 7; i++) await idleMoment();
+    expect(fetched).toEqual(['NewsHome', 'MessagePage', 'PersonalHome', 'SFBMPage', 'BindSFBM', 'AddInvest', 'FeeAgreementDialog']);
+    ready.mockRestore();
+  });
+});

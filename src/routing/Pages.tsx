@@ -1,3 +1,5 @@
+import { log } from '../platform/log';
+import { nextIdle } from '../util/idle';
 import { lazyPage } from '../util/views/lazyPage';
 
 /**
@@ -57,3 +59,40 @@ export const MessagePage = lazyPage('MessagePage', () => import('../recommend/Me
 
 // Shared full-screen views.
 export const PhotoGalleryPage = lazyPage('PhotoGalleryPage', () => import('../util/views/PhotoGalleryPage').then((m) => m.PhotoGalleryPage));
+
+/**
+ * What the home shell may open next: its other tabs, and what the service
+ * tab's tiles open first (the code binding, the house selection, the
+ * connection form and the fee agreement).
+ */
+const homeShellNext: readonly (() => Promise<unknown>)[] = [
+  NewsHome.preload,
+  MessagePage.preload,
+  PersonalHome.preload,
+  SFBMPage.preload,
+  BindSFBM.preload,
+  AddInvest.preload,
+  () => import('../fee/FeeAgreementDialog'),
+];
+
+/**
+ * Fetches the code of what the home shell opens next, one piece per idle
+ * moment, so that a first tap finds it there. Code only: every opening still
+ * builds its page afresh and loads its data anew. Returns a function that
+ * stops what has not started yet.
+ */
+export function prefetchHomeShellNext(): () => void {
+  let stopped = false;
+  void (async () => {
+    // Not before the shell's own pictures are in.
+    if (document.readyState !== 'complete') await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
+    for (const fetchCode of homeShellNext) {
+      await nextIdle(() => stopped);
+      // A failed fetch is tried again when the page is opened.
+      await fetchCode().catch((e: unknown) => log(`prefetch: ${String(e)}`));
+    }
+  })();
+  return () => {
+    stopped = true;
+  };
+}

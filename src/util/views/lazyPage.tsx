@@ -1,5 +1,5 @@
 import { IonPage } from './ionic/IonPage';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { FadingCircle } from './BusyOverlay';
 
 /** What a page shows while its code is still arriving. */
@@ -13,20 +13,43 @@ function LoadingPage() {
   );
 }
 
+/** A page whose code is loaded on demand; `preload()` fetches that code ahead of the first opening. */
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Fetches the page's code (with everything it imports) without drawing it; a failure leaves the next opening to try again. */
+  preload(this: void): Promise<void>;
+};
+
 /**
  * A page whose code is loaded the first time it is drawn, so that it stays out
  * of the start-up script. `name` is the page's own name, kept for the route
- * table and the developer tools.
+ * table and the developer tools. Once the code is there (drawn before, or
+ * preloaded), the page draws at once, without the spinner in between.
  */
-export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchCode = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    ));
+  const Page = lazy(fetchCode);
   function Lazy(props: P) {
+    // Chosen once per page, so that the code arriving later never swaps the page for a new one.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Page);
     return (
       <Suspense fallback={<LoadingPage />}>
-        <Page {...props} />
+        <Shown {...props} />
       </Suspense>
     );
   }
   Lazy.displayName = name;
+  Lazy.preload = () => fetchCode().then(() => undefined);
   return Lazy;
 }

@@ -1,0 +1,114 @@
+// Lighthouse's performance audit of the release build (`npm run lighthouse`).
+//
+// Builds the release with the stand-in settings (`npm run build:standin`;
+// LIGHTHOUSE_NO_BUILD=1 takes the dist/ already built), serves it with
+// `vite preview` and audits a new user's start in Debian's Chromium with
+// Lighthouse's mobile preset (its default: a mid-range phone, slow 4G, the
+// CPU slowed four times, simulated), as Android and as iOS (`?platform=ios`),
+// LIGHTHOUSE_RUNS times each (default 3; LIGHTHOUSE_ONLY=Android or iOS for
+// one), each in a fresh browser, each waiting four seconds after the load,
+// past the Android splash. It prints each run's score and metrics and the
+// median. The stand-in servers do not answer here: a request that the start
+// sends fails as one to an unknown host.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import lighthouse from 'lighthouse';
+import { launch } from 'chrome-launcher';
+import { freePort } from '../e2e/port.mjs';
+
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+if (!existsSync(chromePath)) {
+  console.error(`Chromium not found at ${chromePath}: install it with "sudo apt-get install -y chromium fonts-noto-cjk" or set CHROMIUM_PATH.`);
+  process.exit(1);
+}
+
+if (!process.env.LIGHTHOUSE_NO_BUILD) {
+  const made = spawnSync('npm', ['run', 'build:standin'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (made.status !== 0) process.exit(made.status ?? 1);
+}
+
+const port = await freePort();
+const preview = spawn(
+  'npx',
+  ['vite', 'preview', '--mode', 'production', '--outDir', 'dist', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
+  { stdio: 'ignore', detached: true },
+);
+process.on('exit', () => {
+  try {
+    process.kill(-preview.pid);
+  } catch {
+    // already gone
+  }
+});
+const base = `http://127.0.0.1:${port}`;
+for (let i = 0; ; i++) {
+  try {
+    if ((await fetch(base)).ok) break;
+  } catch {
+    if (i > 100) throw new Error('vite preview did not start');
+  }
+  await new Promise((done) => setTimeout(done, 100));
+}
+
+const chromeFlags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium refuses to start as root with its sandbox.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/** One audit: the score (0-100) and the metrics in milliseconds (CLS unitless). */
+async function audit(url) {
+  const chrome = await launch({ chromePath, chromeFlags });
+  try {
+    const { lhr } = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      // Past the Android splash's three seconds, so that the screen after it is painted.
+      { extends: 'lighthouse:default', settings: { pauseAfterLoadMs: 4000 } },
+    );
+    const a = lhr.audits;
+    const bytes = (id) => a[id]?.details?.overallSavingsBytes ?? 0;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: a['first-contentful-paint'].numericValue,
+      lcp: a['largest-contentful-paint'].numericValue,
+      tbt: a['total-blocking-time'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+      si: a['speed-index'].numericValue,
+      unusedJs: bytes('unused-javascript'),
+      runtimeError: lhr.runtimeError?.code,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const sec = (x) => `${(x / 1000).toFixed(2)} s`;
+const line = (r) =>
+  `score ${r.score}, first contentful paint ${sec(r.fcp)}, largest contentful paint ${sec(r.lcp)}, total blocking time ${Math.round(r.tbt)} ms, ` +
+  `layout shift ${r.cls.toFixed(3)}, speed index ${sec(r.si)}, unused script ${(r.unusedJs / 1024).toFixed(0)} KiB`;
+
+for (const [platform, query] of [
+  ['Android', '?platform=android'],
+  ['iOS', '?platform=ios'],
+].filter(([name]) => !process.env.LIGHTHOUSE_ONLY || name === process.env.LIGHTHOUSE_ONLY)) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await audit(`${base}/${query}`));
+  console.log(`\n${platform}, Lighthouse ${lighthouse.version ?? ''} mobile preset, ${RUNS} runs`);
+  for (const r of runs) {
+    console.log(`  ${line(r)}${r.runtimeError ? `; error ${r.runtimeError}` : ''}`);
+  }
+  const m = Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'unusedJs'].map((k) => [k, median(runs.map((r) => r[k]))]));
+  console.log(`  median: ${line(m)}`);
+}
+process.exit(0);
