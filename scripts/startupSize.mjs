@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 
 /** The start-up budget, in bytes of the files as built (not compressed). */
-export const STARTUP_BUDGET = 600 * 1000;
+export const STARTUP_BUDGET = 450 * 1000;
 
 /** The relative paths that a built chunk imports statically (`import … from"./x.js"`, `import"./x.js"`, `export … from`). */
 export function staticImports(code) {

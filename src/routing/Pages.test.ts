@@ -39,6 +39,7 @@ vi.mock('../service/SFBMPage', () => stub('SFBMPage', ['SFBMPage']));
 vi.mock('../personal/BindSFBM', () => stub('BindSFBM', ['BindSFBM']));
 vi.mock('../service/AddInvest', () => stub('AddInvest', ['AddInvest']));
 vi.mock('../fee/FeeAgreementDialog', () => stub('FeeAgreementDialog', ['showFeeAgreementDialog']));
+vi.mock('../util/views/ionic/warmUp', () => ({ warmPageElements: () => void fetched.push('warm') }));
 
 describe('fetching what the home shell opens next', () => {
   const idle: (() => void)[] = [];
@@ -71,17 +72,18 @@ describe('fetching what the home shell opens next', () => {
     expect(fetched).toEqual([]);
     await idleMoment();
     expect(fetched).toEqual(['NewsHome']);
-    for (let i = 0; i < 4; i++) await idleMoment();
-    expect(fetched).toEqual(['NewsHome', 'MessagePage', 'PersonalHome', 'SFBMPage', 'BindSFBM']);
+    for (let i = 0; i < 5; i++) await idleMoment();
+    // The tabs' elements are warmed once their code is in, before the tiles' pages.
+    expect(fetched).toEqual(['NewsHome', 'MessagePage', 'PersonalHome', 'warm', 'SFBMPage', 'BindSFBM']);
     stop();
     await idleMoment();
     await idleMoment();
-    expect(fetched).toHaveLength(5);
+    expect(fetched).toHaveLength(6);
 
     // A later shell fetches the rest, and only the rest.
     prefetchHomeShellNext();
-    for (let i = 0; i < 7; i++) await idleMoment();
-    expect(fetched).toEqual(['NewsHome', 'MessagePage', 'PersonalHome', 'SFBMPage', 'BindSFBM', 'AddInvest', 'FeeAgreementDialog']);
+    for (let i = 0; i < 8; i++) await idleMoment();
+    expect(fetched).toEqual(['NewsHome', 'MessagePage', 'PersonalHome', 'warm', 'SFBMPage', 'BindSFBM', 'AddInvest', 'FeeAgreementDialog']);
     ready.mockRestore();
   });
 });

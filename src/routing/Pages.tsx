@@ -60,15 +60,27 @@ export const MessagePage = lazyPage('MessagePage', () => import('../recommend/Me
 // Shared full-screen views.
 export const PhotoGalleryPage = lazyPage('PhotoGalleryPage', () => import('../util/views/PhotoGalleryPage').then((m) => m.PhotoGalleryPage));
 
+/** Draws the tabs' toolkit elements once out of sight (`warmPageElements`), once in the app's life. */
+let warmed: Promise<void> | undefined;
+const warmTabElements = () =>
+  (warmed ??= import('../util/views/ionic/warmUp')
+    .then((m) => m.warmPageElements())
+    .catch((e: unknown) => {
+      warmed = undefined;
+      throw e;
+    }));
+
 /**
- * What the home shell may open next: its other tabs, and what the service
- * tab's tiles open first (the code binding, the house selection, the
- * connection form and the fee agreement).
+ * What the home shell may open next: its other tabs (and a warm-up of their
+ * toolkit elements), and what the service tab's tiles open first (the code
+ * binding, the house selection, the connection form and the fee agreement).
  */
 const homeShellNext: readonly (() => Promise<unknown>)[] = [
   NewsHome.preload,
   MessagePage.preload,
   PersonalHome.preload,
+  // So that a first visit is as quick as the next.
+  warmTabElements,
   SFBMPage.preload,
   BindSFBM.preload,
   AddInvest.preload,
