@@ -38,7 +38,7 @@ export async function warmPageElements(): Promise<void> {
   if (made.length === 0) return;
   document.body.append(frame);
   try {
-    await Promise.all(made.map((e) => (e as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()));
+    await Promise.all(made.map((e) => (e as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ?? Promise.resolve()));
     // Let the browser work out their styles once, as it does for a page it shows.
     frame.getBoundingClientRect();
   } finally {
