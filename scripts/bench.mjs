@@ -19,8 +19,8 @@
 //   - the JavaScript loaded by then (raw bytes of the built files);
 //   - signed in, per tab ("通知中心", "在线留言", "个人中心"): from the first tap
 //     on it to its content, the median of BENCH_REPEATS (default 3) later
-//     visits (each from "办事服务"), and for every tab tap the time to the next
-//     frame, median of first and later taps;
+//     visits (first and later visits alike tapped from "办事服务"), and for
+//     every tab tap the time to the next frame, median of first and later taps;
 //   - from "缴费记录" to the house-selection gate showing the code's owner and
 //     from its "下一步" to the payment records, and from a notice row to its
 //     article.
@@ -233,7 +233,8 @@ const SERVICE_TAB = ['办事服务', '.stack-page-top .service-tile'];
 async function navigation(page) {
   const t = {};
   const tabs = {};
-  const frames = { first: [], later: [] };
+  // Taps whose figures are not kept: the way back to "办事服务" before a first visit.
+  const frames = { first: [], later: [], none: [] };
   const shell = top(page).locator('.home-page');
   const back = async () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -249,7 +250,10 @@ async function navigation(page) {
   await shell.waitFor({ timeout: 30_000 });
   // A person's first tap comes a moment after the shell shows.
   await page.waitForTimeout(1000);
-  for (const tab of TABS) {
+  for (const [i, tab] of TABS.entries()) {
+    // Like every later visit, a first visit is tapped from "办事服务" (which the
+    // shell starts on), so that the two differ only in being the first.
+    if (i > 0) await visit(SERVICE_TAB, 'none');
     tabs[tab[0]] = { first: await visit(tab, 'first'), later: [] };
     if (tab[0] === '通知中心') {
       t['notice row → article'] = await timeTo(
