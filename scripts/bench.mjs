@@ -29,25 +29,16 @@
 // a box. Tap → next frame ends when the first frame after the click has been
 // drawn (a task posted from that frame's animation callback); the user sees
 // the tab bar's highlight move in that frame.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { devices, chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { settingPort } from '../e2e/port.mjs';
+import { buildStandInUnless, chromiumOrExit, previewRelease } from './releasePreview.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const REPEATS = Number(process.env.BENCH_REPEATS || 3);
 const THROTTLE = 4;
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-if (!existsSync(chromiumPath)) {
-  console.error(`Chromium not found at ${chromiumPath}: install it with "sudo apt-get install -y chromium fonts-noto-cjk" or set CHROMIUM_PATH.`);
-  process.exit(1);
-}
-
-if (!process.env.BENCH_NO_BUILD) {
-  const made = spawnSync('npm', ['run', 'build:standin'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (made.status !== 0) process.exit(made.status ?? 1);
-}
+const chromiumPath = chromiumOrExit();
+buildStandInUnless(process.env.BENCH_NO_BUILD);
 
 // The stand-in servers, loaded with the release's stand-in settings so their
 // hosts, keys and token tags are the ones the build was made with.
@@ -60,31 +51,7 @@ const port = await settingPort('BENCH_PORT').catch((e) => {
   console.error(e.message);
   process.exit(1);
 });
-const preview = spawn(
-  'npx',
-  ['vite', 'preview', '--mode', 'production', '--outDir', 'dist', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
-const stopPreview = () => {
-  try {
-    process.kill(-preview.pid);
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopPreview);
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(base)).ok) break;
-  } catch {
-    if (i > 100) throw new Error('vite preview did not start');
-  }
-  await new Promise((done) => setTimeout(done, 100));
-}
+const base = await previewRelease(port);
 
 /** Answers a request to a stand-in host from the stand-in handlers. */
 async function standIn(route) {

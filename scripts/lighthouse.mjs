@@ -10,46 +10,17 @@
 // past the Android splash. It prints each run's score and metrics and the
 // median. The stand-in servers do not answer here: a request that the start
 // sends fails as one to an unknown host.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { freePort } from '../e2e/port.mjs';
+import { buildStandInUnless, chromiumOrExit, previewRelease } from './releasePreview.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
-const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-if (!existsSync(chromePath)) {
-  console.error(`Chromium not found at ${chromePath}: install it with "sudo apt-get install -y chromium fonts-noto-cjk" or set CHROMIUM_PATH.`);
-  process.exit(1);
-}
-
-if (!process.env.LIGHTHOUSE_NO_BUILD) {
-  const made = spawnSync('npm', ['run', 'build:standin'], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (made.status !== 0) process.exit(made.status ?? 1);
-}
+const chromePath = chromiumOrExit();
+buildStandInUnless(process.env.LIGHTHOUSE_NO_BUILD);
 
 const port = await freePort();
-const preview = spawn(
-  'npx',
-  ['vite', 'preview', '--mode', 'production', '--outDir', 'dist', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
-  { stdio: 'ignore', detached: true },
-);
-process.on('exit', () => {
-  try {
-    process.kill(-preview.pid);
-  } catch {
-    // already gone
-  }
-});
-const base = `http://127.0.0.1:${port}`;
-for (let i = 0; ; i++) {
-  try {
-    if ((await fetch(base)).ok) break;
-  } catch {
-    if (i > 100) throw new Error('vite preview did not start');
-  }
-  await new Promise((done) => setTimeout(done, 100));
-}
+const base = await previewRelease(port);
 
 const chromeFlags = [
   '--headless=new',
