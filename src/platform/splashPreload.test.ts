@@ -36,3 +36,12 @@ describe('the splash picture asked for ahead of the script', () => {
     expect(preloads()).toEqual(android ? [['images/welcome.jpg', 'image']] : []);
   });
 });
+
+describe('the splash preload script', () => {
+  it('keeps a build setting from ending its script element', () => {
+    const script = splashPreloadScript('</script><script>alert(1)</script>');
+    expect(script).not.toContain('</script');
+    // The setting still reaches the function as it was written.
+    expect(script).toContain(String.raw`"\u003c/script>\u003cscript>alert(1)\u003c/script>"`);
+  });
+});

@@ -22,5 +22,6 @@ export function preloadSplash(win: Window, fallback: string): void {
 
 /** The script of index.html that runs `preloadSplash`, with the build's platform setting as the fallback. */
 export function splashPreloadScript(fallback: string | undefined): string {
-  return `(${preloadSplash.toString()})(window, ${JSON.stringify(fallback ?? '')});`;
+  // `<` escaped, so that no setting can end the script element early.
+  return `(${preloadSplash.toString()})(window, ${JSON.stringify(fallback ?? '').replaceAll('<', '\\u003c')});`;
 }
