@@ -139,4 +139,22 @@ describe('HomePage', () => {
     expect(screen.getByRole('tab', { name: '办事服务' })).toHaveAttribute('aria-selected', 'false');
     expect(document.querySelectorAll('.tab-page')).toHaveLength(1);
   });
+
+  it('draws only the last of two tabs tapped before a frame', async () => {
+    render(
+      <IonApp>
+        <HomePage />
+      </IonApp>,
+    );
+    await screen.findByText('service');
+    await MessagePage.preload();
+    mounts.length = 0;
+    act(() => {
+      screen.getByRole('tab', { name: '在线留言' }).click();
+      screen.getByRole('tab', { name: '个人中心' }).click();
+    });
+    await screen.findByText('personal');
+    expect(mounts).toEqual(['unmount service', 'mount personal']);
+    expect(screen.getByRole('tab', { name: '个人中心' })).toHaveAttribute('aria-selected', 'true');
+  });
 });

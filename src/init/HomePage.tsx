@@ -1,9 +1,11 @@
 import { IonIcon } from '../util/views/ionic/IonIcon';
 import { IonPage } from '../util/views/ionic/IonPage';
 import { build, chatbubbleEllipses, person } from 'ionicons/icons';
-import { memo, startTransition, useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { MessagePage, NewsHome, PersonalHome, prefetchHomeShellNext } from '../routing/Pages';
 import { ServiceHome } from '../service/ServiceHoem';
+import { afterNextFrame } from '../util/idle';
+import { useWarmDraw } from '../util/views/useWarmDraw';
 import { h, sp } from '../util/ScreenUtil';
 import { UpdatePage } from './UpdatePage';
 
@@ -35,18 +37,26 @@ const OTHER = '#9E9E9E';
 /**
  * The signed-in user's main screen. Only the chosen tab's page is mounted, so
  * each visit of a tab starts its page afresh. A tap moves the tab bar's
- * highlight at once; the tab's page follows in the next frames. Once the
+ * highlight at once; the tab's page follows right after that frame. Once the
  * shell shows, the code of the other tabs (and of what the service tab
- * opens first) is fetched while the phone is idle.
+ * opens first) is fetched while the phone is idle, and each other tab is
+ * drawn once out of sight.
  */
 export function HomePage() {
   // The tab bar's choice, and the tab whose page shows (the same once the page is drawn).
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState(0);
-  useEffect(() => prefetchHomeShellNext(), []);
+  const warm = useWarmDraw();
+  const { draw } = warm;
+  useEffect(() => prefetchHomeShellNext(draw), [draw]);
+  const pending = useRef<() => void>(undefined);
+  useEffect(() => () => pending.current?.(), []);
   const choose = (i: number) => {
     setIndex(i);
-    startTransition(() => setShown(i));
+    // The page follows in a task of its own after the frame with the new
+    // highlight, drawn in one go; its pictures show as they arrive.
+    pending.current?.();
+    pending.current = afterNextFrame(() => setShown(i));
   };
   const shell = (
     <IonPage className="home-page">
@@ -73,6 +83,7 @@ export function HomePage() {
           );
         })}
       </nav>
+      {warm.view}
     </IonPage>
   );
   return <UpdatePage child={shell} />;

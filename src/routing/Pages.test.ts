@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { ReactElement } from 'react';
 
 /** Every source file below src/ but the tests. */
 function sources(dir = 'src'): string[] {
@@ -85,5 +86,22 @@ describe('fetching what the home shell opens next', () => {
     for (let i = 0; i < 8; i++) await idleMoment();
     expect(fetched).toEqual(['NewsHome', 'MessagePage', 'PersonalHome', 'warm', 'SFBMPage', 'BindSFBM', 'AddInvest', 'FeeAgreementDialog']);
     ready.mockRestore();
+  });
+
+  it("draws each other tab once out of sight after the warm-up, one per idle moment, and once in the app's life", async () => {
+    const pages = await import('./Pages');
+    fetched.length = 0;
+    const draw = vi.fn((page: ReactElement) => {
+      fetched.push(`draw ${(page.type as { displayName?: string }).displayName}`);
+      return Promise.resolve();
+    });
+    pages.prefetchHomeShellNext(draw);
+    for (let i = 0; i < 7; i++) await idleMoment();
+    // The code was fetched by the first shell of this file's app; only the draws are new.
+    expect(fetched).toEqual(['draw NewsHome', 'draw MessagePage', 'draw PersonalHome']);
+    expect(draw.mock.calls.map(([page]) => page.type)).toEqual([pages.NewsHome, pages.MessagePage, pages.PersonalHome]);
+    pages.prefetchHomeShellNext(draw);
+    for (let i = 0; i < 12; i++) await idleMoment();
+    expect(draw).toHaveBeenCalledTimes(3);
   });
 });

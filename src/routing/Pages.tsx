@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { log } from '../platform/log';
 import { nextIdle } from '../util/idle';
 import { lazyPage } from '../util/views/lazyPage';
@@ -70,35 +71,44 @@ const warmTabElements = () =>
       throw e;
     }));
 
-/**
- * What the home shell may open next: its other tabs (and a warm-up of their
- * toolkit elements), and what the service tab's tiles open first (the code
- * binding, the house selection, the connection form and the fee agreement).
- */
-const homeShellNext: readonly (() => Promise<unknown>)[] = [
-  NewsHome.preload,
-  MessagePage.preload,
-  PersonalHome.preload,
+/** The home shell's other tabs, and a warm-up of their toolkit elements. */
+const otherTabs = [NewsHome, MessagePage, PersonalHome];
+const tabsNext: readonly (() => Promise<unknown>)[] = [
+  ...otherTabs.map((Tab) => Tab.preload),
   // So that a first visit is as quick as the next.
   warmTabElements,
-  SFBMPage.preload,
-  BindSFBM.preload,
-  AddInvest.preload,
-  () => import('../fee/FeeAgreementDialog'),
 ];
+
+/** What the service tab's tiles open first: the code binding, the house selection, the connection form and the fee agreement. */
+const tilesNext: readonly (() => Promise<unknown>)[] = [SFBMPage.preload, BindSFBM.preload, AddInvest.preload, () => import('../fee/FeeAgreementDialog')];
+
+/** The tabs drawn out of sight so far; once each in the app's life is enough. */
+const drawnTabs = new Set<unknown>();
 
 /**
  * Fetches the code of what the home shell opens next, one piece per idle
- * moment, so that a first tap finds it there. Code only: every opening still
- * builds its page afresh and loads its data anew. Returns a function that
- * stops what has not started yet.
+ * moment, so that a first tap finds it there. Once the tabs' code and
+ * elements are in, `draw` draws each other tab once out of sight, with its
+ * effects held back, so that its code has run before its first visit.
+ * Nothing is loaded for it: every opening still builds its page afresh and
+ * loads its data anew. Returns a function that stops what has not started yet.
  */
-export function prefetchHomeShellNext(): () => void {
+export function prefetchHomeShellNext(draw?: (page: ReactElement) => Promise<void>): () => void {
   let stopped = false;
+  const drawTabs = draw
+    ? otherTabs.map((Tab) => async () => {
+        if (drawnTabs.has(Tab)) return;
+        // Drawn only with its code in, so that the draw never waits for it.
+        await Tab.preload();
+        await draw(<Tab />);
+        drawnTabs.add(Tab);
+      })
+    : [];
+  const steps = [...tabsNext, ...drawTabs, ...tilesNext];
   void (async () => {
     // Not before the shell's own pictures are in.
     if (document.readyState !== 'complete') await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
-    for (const fetchCode of homeShellNext) {
+    for (const fetchCode of steps) {
       await nextIdle(() => stopped);
       // A failed fetch is tried again when the page is opened.
       await fetchCode().catch((e: unknown) => log(`prefetch: ${String(e)}`));

@@ -24,3 +24,32 @@ export function nextIdle(cancelled: () => boolean): Promise<void> {
     });
   });
 }
+
+/**
+ * Runs `work` in a task of its own right after the next frame has been drawn
+ * (or at once where the browser draws no frames); returns a function that
+ * cancels it.
+ */
+export function afterNextFrame(work: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) work();
+  };
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    // The animation callback runs before the frame is drawn; a posted message runs after it.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(undefined);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}
