@@ -120,15 +120,19 @@ describe('HomePage', () => {
     expect(prefetch.stopped).toBe(1);
   });
 
-  it("shows the moved highlight before it draws the tab's page", async () => {
+  /** The shell on its service tab, with the message tab's code already there (so that it could be drawn within a tap). */
+  const shellShown = async () => {
     render(
       <IonApp>
         <HomePage />
       </IonApp>,
     );
     await screen.findByText('service');
-    // With its code already there, the page could be drawn within the tap.
     await MessagePage.preload();
+  };
+
+  it("shows the moved highlight before it draws the tab's page", async () => {
+    await shellShown();
     const messages = screen.getByRole('tab', { name: '在线留言' });
     act(() => messages.click());
     await screen.findByText('messages');
@@ -141,13 +145,7 @@ describe('HomePage', () => {
   });
 
   it('draws only the last of two tabs tapped before a frame', async () => {
-    render(
-      <IonApp>
-        <HomePage />
-      </IonApp>,
-    );
-    await screen.findByText('service');
-    await MessagePage.preload();
+    await shellShown();
     mounts.length = 0;
     act(() => {
       screen.getByRole('tab', { name: '在线留言' }).click();
