@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { useWarmDraw } from './useWarmDraw';
 
 const effects: string[] = [];
@@ -93,5 +93,27 @@ describe('useWarmDraw', () => {
     expect(done).toBe(true);
     expect(document.body.querySelectorAll('[aria-hidden="true"]')).toHaveLength(0);
     expect(effects).toEqual([]);
+  });
+
+  it("waits for the page's toolkit elements, with the page let out of its hidden state inside the hidden host", async () => {
+    let ready!: () => void;
+    const readyNow = new Promise<void>((r) => (ready = r));
+    const seenWhenReady: string[] = [];
+    class Probe extends HTMLElement {
+      componentOnReady() {
+        return readyNow.then(() => void seenWhenReady.push(this.closest('.probe-page')!.getAttribute('style') ?? ''));
+      }
+    }
+    customElements.define('warm-probe', Probe);
+    const { start } = setUp();
+    let done = false;
+    act(() => void start(createElement('div', { className: 'probe-page' }, createElement('warm-probe'))).then(() => (done = true)));
+    await waitFor(() => expect(document.querySelector('warm-probe')).not.toBeNull());
+    await new Promise((later) => setTimeout(later, 50));
+    expect(done).toBe(false);
+    ready();
+    await waitFor(() => expect(done).toBe(true));
+    expect(seenWhenReady).toEqual(['']);
+    expect(document.querySelector('.probe-page')).toBeNull();
   });
 });

@@ -4,6 +4,8 @@ import { log } from '../../platform/log';
 
 /** The longest a draw may take before it is taken away regardless. */
 const DRAW_LIMIT_MS = 3000;
+/** The longest the toolkit elements of a drawn page are waited for. */
+const SETTLE_LIMIT_MS = 1000;
 
 interface Drawing {
   page: ReactElement;
@@ -27,6 +29,20 @@ class DrawnQuietly extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
+type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Lets a drawn page's toolkit elements render and the browser work out the
+ * page's styles and layout once, as for a page it shows: the page's own
+ * nodes are let out of the hidden state (the host keeps them out of sight).
+ */
+async function settle(host: HTMLElement): Promise<void> {
+  for (const node of host.children) if (node instanceof HTMLElement) node.style.removeProperty('display');
+  const toolkit = [...host.querySelectorAll<ToolkitElement>('*')].filter((e) => typeof e.componentOnReady === 'function');
+  await Promise.race([Promise.all(toolkit.map((e) => e.componentOnReady!())), new Promise((later) => setTimeout(later, SETTLE_LIMIT_MS))]);
+  host.getBoundingClientRect();
+}
+
 /**
  * Draws a page once out of sight, with its effects held back, and takes it
  * away again: the page's code, and the toolkit elements in it, run for the
@@ -44,7 +60,7 @@ export function useWarmDraw(): { view: ReactNode; draw: (page: ReactElement) => 
         const host = document.createElement('div');
         host.setAttribute('aria-hidden', 'true');
         host.inert = true;
-        host.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+        host.style.cssText = 'position:fixed;inset:0;visibility:hidden;opacity:0;pointer-events:none;contain:strict;z-index:-1';
         document.body.append(host);
         setDrawing({ page, host, done });
       }),
@@ -53,7 +69,10 @@ export function useWarmDraw(): { view: ReactNode; draw: (page: ReactElement) => 
   useEffect(() => {
     if (!drawing) return;
     // The hidden page reaches the host in a later, quieter render than this one.
-    const drawn = new MutationObserver(() => setDrawing(undefined));
+    const drawn = new MutationObserver(() => {
+      drawn.disconnect();
+      void settle(drawing.host).finally(() => setDrawing(undefined));
+    });
     drawn.observe(drawing.host, { childList: true });
     const limit = setTimeout(() => setDrawing(undefined), DRAW_LIMIT_MS);
     return () => {
