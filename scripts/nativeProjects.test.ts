@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
 import plist, { type PlistValue } from 'plist';
+import { PNG } from 'pngjs';
 import config from '../capacitor.config';
 import { PAYMENT_APP_SCHEMES } from '../src/fee/PaymentApps';
 import { APP_BUILD, APP_VERSION } from './appVersion';
@@ -73,6 +74,13 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
     'photo picker module',
   );
 
+  const features = new Map(
+    [...manifest.querySelectorAll('manifest > uses-feature')].map((e) => [e.getAttribute('android:name'), e.getAttribute('android:required')]),
+  );
+  for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) expect(features.get(name) === 'false', `optional ${name}`);
+  const main = [...manifest.querySelectorAll('application > activity')].find((a) => a.getAttribute('android:name') === '.MainActivity');
+  expect(main?.getAttribute('android:screenOrientation') === 'portrait', 'Android portrait');
+
   expect(application?.getAttribute('android:allowBackup') === 'false', 'no backup');
   expect(!application?.hasAttribute('android:fullBackupContent'), 'no old backup rules');
   expect(application?.getAttribute('android:dataExtractionRules') === '@xml/data_extraction_rules', 'data extraction rules');
@@ -109,10 +117,18 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
 
   const info = plist.parse(read(root, IOS_INFO_PLIST)) as Dict;
   expect(info.CFBundleDisplayName === appName, 'iOS display name');
-  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
     const text = info[key];
     expect(typeof text === 'string' && ['报修', '身份证', '房产证'].every((word) => text.includes(word)), `iOS ${key}`);
   }
+  // No photo the app takes or picks is saved: only the share sheet adds the share page's QR-code picture to the library.
+  const add = info.NSPhotoLibraryAddUsageDescription;
+  expect(
+    typeof add === 'string' && add.includes('二维码') && !['报修', '身份证', '房产证'].some((word) => add.includes(word)),
+    'iOS NSPhotoLibraryAddUsageDescription',
+  );
+  expect(info.CFBundleDevelopmentRegion === 'zh-Hans' && JSON.stringify(info.CFBundleLocalizations) === '["zh-Hans"]', 'iOS in Simplified Chinese');
+  expect(JSON.stringify(info.UISupportedInterfaceOrientations) === '["UIInterfaceOrientationPortrait"]', 'iOS portrait');
   const schemes = (info.LSApplicationQueriesSchemes ?? []) as readonly PlistValue[];
   for (const scheme of PAYMENT_APP_SCHEMES) expect(schemes.includes(scheme), `iOS query scheme ${scheme}`);
   expect(info.UIViewControllerBasedStatusBarAppearance === true, 'iOS status bar per view controller');
@@ -141,6 +157,15 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
   expect(all('CURRENT_PROJECT_VERSION', APP_BUILD), 'iOS build number');
   expect(all('TARGETED_DEVICE_FAMILY', '1'), 'iPhone only');
   expect(privacyInTarget(project), 'privacy manifest in the app target');
+  const knownRegions = /\bknownRegions = \(([^)]*)\)/
+    .exec(project)?.[1]
+    .split(',')
+    .map((r) => r.trim())
+    .filter(Boolean);
+  expect(
+    /\bdevelopmentRegion = "zh-Hans";/.test(project) && JSON.stringify(knownRegions) === '["\\"zh-Hans\\"","Base"]',
+    'Xcode project in Simplified Chinese',
+  );
 
   const privacy = (existsSync(join(root, IOS_PRIVACY)) ? plist.parse(read(root, IOS_PRIVACY)) : {}) as Dict;
   expect(privacy.NSPrivacyTracking === false && JSON.stringify(privacy.NSPrivacyTrackingDomains) === '[]', 'no tracking');
@@ -150,7 +175,7 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
     expect(((entry?.NSPrivacyAccessedAPITypeReasons ?? []) as PlistValue[]).includes(reason), `required reason ${api} ${reason}`);
   }
   const collected = (privacy.NSPrivacyCollectedDataTypes ?? []) as Dict[];
-  for (const type of ['NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeUserID']) {
+  for (const type of COLLECTED_DATA) {
     const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
     expect(
       entry?.NSPrivacyCollectedDataTypeLinked === true &&
@@ -161,6 +186,23 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
   }
   return faults;
 }
+
+/**
+ * What the forms send the company's servers, in Apple's categories: names,
+ * phones, the address of a connection application, the account id and billing
+ * codes, photos of repairs and papers, repair requests and feedback, ratings,
+ * and identity card numbers (which no category of Apple's names).
+ */
+const COLLECTED_DATA: readonly string[] = [
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypePhysicalAddress',
+  'NSPrivacyCollectedDataTypeUserID',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeCustomerSupport',
+  'NSPrivacyCollectedDataTypeOtherUserContent',
+  'NSPrivacyCollectedDataTypeOtherDataTypes',
+];
 
 /** The required-reason APIs the plugins in use document (Filesystem, Preferences, the file plugin's own manifest). */
 const REQUIRED_REASONS: readonly [string, string][] = [
@@ -233,6 +275,41 @@ describe('the committed native projects', () => {
     expect(nativeFaults(repo, [])).toEqual([]);
   });
 
+  it('have an adaptive launcher icon of two whole 108 dp layers, the motif within the 66 dp no mask cuts', () => {
+    const res = join(repo, 'android/app/src/main/res');
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = xml(readFileSync(join(res, 'mipmap-anydpi-v26', name), 'utf8'));
+      const layers = ['background', 'foreground'].map((layer) => icon.querySelector(`adaptive-icon > ${layer}`)?.getAttribute('android:drawable'));
+      expect(layers, name).toEqual(['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground']);
+      expect(icon.querySelector('inset'), name).toBeNull();
+    }
+    const read = (density: string, layer: string) => PNG.sync.read(readFileSync(join(res, `mipmap-${density}`, `ic_launcher_${layer}.png`)));
+    // A 108 dp layer at each density (Android's "Adaptive icons").
+    for (const [density, px] of Object.entries({ ldpi: 81, mdpi: 108, hdpi: 162, xhdpi: 216, xxhdpi: 324, xxxhdpi: 432 })) {
+      for (const layer of ['background', 'foreground']) {
+        const png = read(density, layer);
+        expect([png.width, png.height], `${density} ${layer}`).toEqual([px, px]);
+      }
+    }
+    const dp = 432 / 108;
+    const ground = read('xxxhdpi', 'background');
+    expect(ground.data.filter((_, i) => i % 4 === 3 && ground.data[i] < 255).length, 'opaque ground').toBe(0);
+    const flame = read('xxxhdpi', 'foreground');
+    let farthest = 0;
+    const [xs, ys] = [[] as number[], [] as number[]];
+    for (let y = 0; y < flame.height; y++) {
+      for (let x = 0; x < flame.width; x++) {
+        if (flame.data[(y * flame.width + x) * 4 + 3] === 0) continue;
+        farthest = Math.max(farthest, Math.hypot(x + 0.5 - flame.width / 2, y + 0.5 - flame.height / 2));
+        xs.push(x);
+        ys.push(y);
+      }
+    }
+    expect(farthest / dp, 'the farthest point of the motif from the middle, in dp').toBeLessThanOrEqual(33);
+    const size = Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)) + 1;
+    expect(size / dp, 'the motif, in dp').toBeGreaterThanOrEqual(48);
+  });
+
   it('are what the sync writes from the stand-in settings', () => {
     const root = copyOfProjects();
     expect(writeNativeSettings(root, ['android', 'ios'], STANDIN, appName)).toEqual([]);
@@ -300,8 +377,41 @@ describe('the committed native projects', () => {
     [
       'collected NSPrivacyCollectedDataTypePhoneNumber',
       IOS_PRIVACY,
-      (r) => edit(r, IOS_PRIVACY, (t) => t.replace('NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeName')),
+      (r) => edit(r, IOS_PRIVACY, (t) => t.replace('NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeEmailAddress')),
     ],
+    [
+      'collected NSPrivacyCollectedDataTypeOtherDataTypes',
+      IOS_PRIVACY,
+      (r) => edit(r, IOS_PRIVACY, (t) => t.replace('NSPrivacyCollectedDataTypeOtherDataTypes', 'NSPrivacyCollectedDataTypeSensitiveInfo')),
+    ],
+    [
+      'collected NSPrivacyCollectedDataTypePhotosorVideos',
+      IOS_PRIVACY,
+      (r) =>
+        edit(r, IOS_PRIVACY, (t) =>
+          t.replace(/(NSPrivacyCollectedDataTypePhotosorVideos<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*)<true\/>/, '$1<false/>'),
+        ),
+    ],
+    [
+      'optional android.hardware.camera',
+      ANDROID_MANIFEST,
+      (r) => edit(r, ANDROID_MANIFEST, (t) => t.replace('"android.hardware.camera" android:required="false"', '"android.hardware.camera"')),
+    ],
+    ['optional android.hardware.camera.autofocus', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, dropLine(/camera\.autofocus/))],
+    ['Android portrait', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, dropLine(/screenOrientation/))],
+    [
+      'iOS NSPhotoLibraryAddUsageDescription',
+      IOS_INFO_PLIST,
+      (r) => editPlist(r, (i) => (i.NSPhotoLibraryAddUsageDescription = '用于将拍摄的报修现场照片及二维码图片存入相册')),
+    ],
+    ['iOS in Simplified Chinese', IOS_INFO_PLIST, (r) => editPlist(r, (i) => (i.CFBundleDevelopmentRegion = 'en'))],
+    ['iOS in Simplified Chinese', IOS_INFO_PLIST, (r) => editPlist(r, (i) => delete i.CFBundleLocalizations)],
+    [
+      'iOS portrait',
+      IOS_INFO_PLIST,
+      (r) => editPlist(r, (i) => (i.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft'])),
+    ],
+    ['Xcode project in Simplified Chinese', IOS_PROJECT, (r) => edit(r, IOS_PROJECT, (t) => t.replace('\t\t\t\t"zh-Hans",\n', '\t\t\t\ten,\n'))],
   ])('the check names a missing or wrong entry: %s', (fault, _file, spoil) => {
     const root = copyOfProjects();
     spoil(root);
@@ -333,7 +443,8 @@ describe('the sync', () => {
     // What `npx cap add` writes before the sync has added anything.
     edit(root, ANDROID_MANIFEST, (t) =>
       t
-        .replace(/\s*<!-- (photo picker|permissions and queries): written[\s\S]*?<!-- end of \1 -->/g, '')
+        .replace(/\s*<!-- (photo picker|permissions and queries|hardware features): written[\s\S]*?<!-- end of \1 -->/g, '')
+        .replace(/\n\s*android:screenOrientation="[^"]*"/, '')
         .replace(' xmlns:tools="http://schemas.android.com/tools"', '')
         .replace(/\n\s*android:networkSecurityConfig="[^"]*"/, ''),
     );
@@ -352,11 +463,23 @@ describe('the sync', () => {
         'NSPhotoLibraryAddUsageDescription',
         'LSApplicationQueriesSchemes',
         'ITSAppUsesNonExemptEncryption',
+        'CFBundleLocalizations',
       ])
         delete i[key];
       i['UISupportedInterfaceOrientations~ipad'] = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+      i.UISupportedInterfaceOrientations = [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ];
+      i.CFBundleDevelopmentRegion = 'en';
     });
-    edit(root, IOS_PROJECT, (t) => dropLine(/PrivacyInfo\.xcprivacy/)(t).replace(/TARGETED_DEVICE_FAMILY = 1;/g, 'TARGETED_DEVICE_FAMILY = "1,2";'));
+    edit(root, IOS_PROJECT, (t) =>
+      dropLine(/PrivacyInfo\.xcprivacy/)(t)
+        .replace(/TARGETED_DEVICE_FAMILY = 1;/g, 'TARGETED_DEVICE_FAMILY = "1,2";')
+        .replace('developmentRegion = "zh-Hans";', 'developmentRegion = en;')
+        .replace('\t\t\t\t"zh-Hans",\n', '\t\t\t\ten,\n'),
+    );
     rmSync(join(root, IOS_PRIVACY));
     expect(nativeFaults(root, []).length).toBeGreaterThan(0);
     writeNativeSettings(root, ['android', 'ios'], STANDIN, appName);
