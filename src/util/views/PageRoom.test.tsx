@@ -64,7 +64,7 @@ describe('a page of the stack that fails to draw', () => {
     expect(log.lines).toContain(`page failed to draw: ${error}`);
     // The page beneath keeps its state; the failed page has its back arrow.
     expect(screen.getByText('root 1')).toBeInTheDocument();
-    act(() => top().querySelector<HTMLElement>('ion-header ion-button')!.click());
+    act(() => within(top()).getByRole('button', { name: '返回' }).click());
     expect(top()).toHaveTextContent('root 1');
 
     fail(false);
@@ -77,7 +77,7 @@ describe('a page of the stack that fails to draw', () => {
     const Later = loadedLater();
     offline = true;
     act(() => void AppNavigator.push(pageRoute(<Later />)));
-    const retry = await within(top()).findByText('重新加载');
+    const retry = await within(top()).findByRole('button', { name: '重新加载' });
     offline = false;
     act(() => retry.click());
     expect(await within(top()).findByText('the page')).toBeInTheDocument();

@@ -1,16 +1,30 @@
-import { IonButton } from './ionic/IonButton';
 import { IonIcon } from './ionic/IonIcon';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import { IonPage } from './ionic/IonPage';
+import { arrowBack, chevronBack, cloudOfflineOutline } from 'ionicons/icons';
 import { Component, Fragment, type ReactNode } from 'react';
 import { log } from '../../platform/log';
-import { AppPage } from './AppPage';
+import { Platform } from '../../platform/platform';
+import { usePageHandle, useStackDepth } from '../navigation/AppNavigator';
 import { sp, w } from '../ScreenUtil';
 import './PageRoom.css';
 
-/** What shows in place of a page that could not be drawn: its app bar with the back arrow, a short note and a retry. */
+/**
+ * What shows in place of a page that could not be drawn: the app bar with its
+ * back arrow, a short note and a retry. Drawn with plain elements only, which
+ * the start-up script carries, so that it shows whatever code failed to arrive.
+ */
 export function FailedPage({ onRetry }: { onRetry: () => void }) {
+  const depth = useStackDepth();
+  const page = usePageHandle();
   return (
-    <AppPage title="" className="page-failed" background="#F1F1F1">
+    <IonPage className="page-failed">
+      <header className="page-failed-bar">
+        {depth > 1 && (
+          <button type="button" className="page-failed-back" aria-label="返回" onClick={() => page.close()}>
+            <IonIcon icon={Platform.isIOS ? chevronBack : arrowBack} aria-hidden="true" />
+          </button>
+        )}
+      </header>
       <div className="page-failed-body" role="alert">
         <IonIcon className="page-failed-icon" icon={cloudOfflineOutline} aria-hidden="true" style={{ fontSize: w(160) }} />
         <p className="page-failed-text" style={{ fontSize: sp(34) }}>
@@ -19,11 +33,11 @@ export function FailedPage({ onRetry }: { onRetry: () => void }) {
         <p className="page-failed-hint" style={{ fontSize: sp(28) }}>
           请稍后重试
         </p>
-        <IonButton className="page-failed-retry" fill="outline" onClick={onRetry}>
+        <button type="button" className="page-failed-retry" style={{ fontSize: sp(30) }} onClick={onRetry}>
           重新加载
-        </IonButton>
+        </button>
       </div>
-    </AppPage>
+    </IonPage>
   );
 }
 
