@@ -9,10 +9,13 @@ import plist, { type PlistValue } from 'plist';
 import { PNG } from 'pngjs';
 import config from '../capacitor.config';
 import { PAYMENT_APP_SCHEMES } from '../src/fee/PaymentApps';
+import { TEMP_FOLDER } from '../src/platform/tempFolder';
 import { APP_BUILD, APP_VERSION } from './appVersion';
 import { BUILD_RECORD, buildRecord, buildRecordFault, SERVER_SETTINGS } from './buildRecord';
 import {
   ANDROID_BACKUP_RULES,
+  ANDROID_FILE_OPENER_PATHS,
+  ANDROID_FILE_PATHS,
   ANDROID_GRADLE,
   ANDROID_MANIFEST,
   ANDROID_NETWORK_CONFIG,
@@ -28,6 +31,8 @@ import {
 
 const repo = resolve('.');
 const FILES = [ANDROID_MANIFEST, ANDROID_NETWORK_CONFIG, ANDROID_BACKUP_RULES, ANDROID_STRINGS, ANDROID_GRADLE, IOS_INFO_PLIST, IOS_PROJECT, IOS_PRIVACY];
+// The file providers' path lists are the sync's too.
+FILES.push(ANDROID_FILE_PATHS, ANDROID_FILE_OPENER_PATHS);
 const appId = config.appId ?? '';
 const appName = config.appName ?? '';
 const STANDIN: Settings = parseEnv(readFileSync('.env.standin', 'utf8'));
@@ -506,6 +511,88 @@ describe('the sync', () => {
     const root = copyOfProjects();
     expect(() => writeNativeSettings(root, ['android', 'ios'], settings, appName)).toThrow(message);
     for (const file of FILES) expect(existsSync(join(root, file)) && read(root, file), file).toBe(read(repo, file));
+  });
+});
+
+describe('the file providers of the Android app', () => {
+  // Where the base directories of a path list lie on a phone.
+  const APP = `/data/user/0/${appId}`;
+  const EXTERNAL = '/storage/emulated/0';
+  const OWN_EXTERNAL = `${EXTERNAL}/Android/data/${appId}`;
+  const ROOTS: Record<string, string> = {
+    'root-path': '',
+    'files-path': `${APP}/files`,
+    'cache-path': `${APP}/cache`,
+    'external-path': EXTERNAL,
+    'external-files-path': `${OWN_EXTERNAL}/files`,
+    'external-cache-path': `${OWN_EXTERNAL}/cache`,
+    'external-media-path': `${EXTERNAL}/Android/media/${appId}`,
+  };
+
+  /**
+   * The path list that the app is built with: the app's own file of that name
+   * where there is one, else the plugin's (an app resource replaces a library's
+   * of the same name).
+   */
+  function pathList(file: string, plugin: string): string {
+    const own = join(repo, file);
+    return readFileSync(
+      existsSync(own) ? own : join(repo, 'node_modules', plugin, 'android/src/main/res/xml', file.slice(file.lastIndexOf('/') + 1)),
+      'utf8',
+    );
+  }
+
+  /** Whether a provider with this path list can make a link to `file`. */
+  function reaches(list: string, file: string): boolean {
+    return [...xml(list).documentElement.children].some((entry) => {
+      const base = ROOTS[entry.tagName];
+      if (base === undefined) return false;
+      const path = (entry.getAttribute('path') ?? '').replace(/^\.?\/?|\/$/g, '');
+      const root = path ? `${base}/${path}` : base;
+      return file.startsWith(`${root}/`);
+    });
+  }
+
+  const SHARED = `${APP}/cache/${TEMP_FOLDER}/澜岫市热力app.png`;
+  const BROWSER_DOWNLOAD = `${APP}/cache/inappbrowser-downloads/invoice.pdf`;
+  const CAPTURE = `${OWN_EXTERNAL}/files/Pictures/JPEG_20250108_101500_123.jpg`;
+  // The update page downloads the installer into the Download folder of the app's external files.
+  const INSTALLER = `${OWN_EXTERNAL}/files/Download/lanxiu-heating.apk`;
+  const ELSEWHERE = [
+    `${EXTERNAL}/DCIM/Camera/IMG_20250108.jpg`,
+    `${EXTERNAL}/Download/statement.pdf`,
+    `${APP}/files/image/Image_0e0f6a30-cd8b-11ef-9cd2-0242ac120002.png`,
+    `${APP}/shared_prefs/CapacitorStorage.xml`,
+    `${APP}/cache/WebView/Default/HTTP Cache/index`,
+    `${APP}/cache/澜岫市热力app.png`,
+    `${OWN_EXTERNAL}/cache/capture_1.jpg`,
+  ];
+
+  it.each<[string, string, string, string[]]>([
+    ['the app’s own (share sheet, in-app browser)', ANDROID_FILE_PATHS, '@capgo/inappbrowser', [SHARED, BROWSER_DOWNLOAD, CAPTURE]],
+    ['the file opener’s', ANDROID_FILE_OPENER_PATHS, '@capacitor-community/file-opener', [INSTALLER]],
+  ])('%s hands out what the app gives other apps and nothing else', (_, file, plugin, given) => {
+    const list = pathList(file, plugin);
+    expect(given.filter((f) => !reaches(list, f))).toEqual([]);
+    const others = [SHARED, BROWSER_DOWNLOAD, CAPTURE, INSTALLER, ...ELSEWHERE].filter((f) => !given.includes(f));
+    expect(others.filter((f) => reaches(list, f))).toEqual([]);
+  });
+
+  it('are the path lists the plugins name, so that the sync’s lists replace theirs', () => {
+    const named = (plugin: string) =>
+      [...xml(readFileSync(join(repo, 'node_modules', plugin, 'android/src/main/AndroidManifest.xml'), 'utf8')).querySelectorAll('provider')].map((p) => [
+        p.getAttribute('android:authorities'),
+        [...p.querySelectorAll('meta-data')]
+          .find((m) => m.getAttribute('android:name') === 'android.support.FILE_PROVIDER_PATHS')
+          ?.getAttribute('android:resource'),
+      ]);
+    expect(named('@capgo/inappbrowser')).toEqual([['${applicationId}.fileprovider', '@xml/file_paths']]);
+    expect(named('@capacitor-community/file-opener')).toEqual([['${applicationId}.file.opener.provider', '@xml/file_opener_paths']]);
+    const manifest = xml(read(repo, ANDROID_MANIFEST));
+    const own = [...manifest.querySelectorAll('application > provider')].find(
+      (p) => p.getAttribute('android:authorities') === '${applicationId}.fileprovider',
+    );
+    expect(own?.querySelector('meta-data')?.getAttribute('android:resource')).toBe('@xml/file_paths');
   });
 });
 

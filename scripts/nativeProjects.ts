@@ -2,6 +2,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist, { type PlistValue } from 'plist';
 import { PAYMENT_APP_SCHEMES } from '../src/fee/PaymentApps';
+import { TEMP_FOLDER } from '../src/platform/tempFolder';
 import { APP_BUILD, APP_VERSION } from './appVersion';
 import { SERVER_SETTINGS, type Settings } from './buildRecord';
 
@@ -453,6 +454,65 @@ export function iosInfoPlist(text: string, appName: string, hosts: readonly stri
   return `${plist.build(info, { indent: '\t', offset: -1 })}\n`;
 }
 
+/** The base directories of Android's FileProvider path lists that the app's folders lie in. */
+export type ProviderRoot = 'cache-path' | 'external-files-path';
+
+/** A folder that a file provider may hand out: below which base directory, under which name in its links, and why. */
+export interface ProviderFolder {
+  root: ProviderRoot;
+  /** The folder below the base directory, ending in "/". */
+  path: string;
+  name: string;
+  why: string;
+}
+
+export const ANDROID_FILE_PATHS = 'android/app/src/main/res/xml/file_paths.xml';
+export const ANDROID_FILE_OPENER_PATHS = 'android/app/src/main/res/xml/file_opener_paths.xml';
+
+/**
+ * What the app's own file provider (`${applicationId}.fileprovider`, in the
+ * manifest) hands out, through links it grants one by one. The in-app
+ * browser plugin declares the same provider with a path list of the same
+ * name, which this one replaces; Capacitor's web view uses it too.
+ */
+export const ANDROID_SHARED_FOLDERS: readonly ProviderFolder[] = [
+  { root: 'cache-path', path: `${TEMP_FOLDER}/`, name: 'shared', why: 'the picture that the QR-code page hands to the share sheet' },
+  {
+    root: 'cache-path',
+    path: 'inappbrowser-downloads/',
+    name: 'browser_downloads',
+    why: 'a file that the in-app browser downloaded, opened in another app',
+  },
+  {
+    root: 'external-files-path',
+    path: 'Pictures/',
+    name: 'camera_captures',
+    why: "a photo that a web page's file chooser takes with the camera (the in-app browser, the app's web view)",
+  },
+];
+
+/**
+ * What the file opener plugin's provider (`${applicationId}.file.opener.provider`)
+ * hands out: the update's installer, which the update page downloads into the
+ * Download folder of the app's external files, to the system installer. The
+ * plugin's own path list, which this one replaces, takes in every storage.
+ */
+export const ANDROID_OPENED_FOLDERS: readonly ProviderFolder[] = [
+  { root: 'external-files-path', path: 'Download/', name: 'installer', why: 'the downloaded update, handed to the system installer' },
+];
+
+/** A FileProvider path list of exactly `folders`. */
+export function androidProviderPaths(folders: readonly ProviderFolder[]): string {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    `<!-- Written by the sync (${WRITER}): only these folders can be handed to other apps. -->`,
+    '<paths xmlns:android="http://schemas.android.com/apk/res/android">',
+    ...folders.map(({ root, path, name, why }) => `    <${root} name="${xmlText(name)}" path="${xmlText(path)}" /> <!-- ${why} -->`),
+    '</paths>',
+    '',
+  ].join('\n');
+}
+
 export type NativePlatform = 'android' | 'ios';
 
 /**
@@ -483,6 +543,8 @@ export function writeNativeSettings(root: string, platforms: readonly NativePlat
     rewrite(ANDROID_NETWORK_CONFIG, () => androidNetworkConfig(hosts));
     rewrite(ANDROID_STRINGS, (text) => androidStrings(text, appName));
     rewrite(ANDROID_GRADLE, androidGradle);
+    rewrite(ANDROID_FILE_PATHS, () => androidProviderPaths(ANDROID_SHARED_FOLDERS));
+    rewrite(ANDROID_FILE_OPENER_PATHS, () => androidProviderPaths(ANDROID_OPENED_FOLDERS));
   }
   if (platforms.includes('ios')) {
     rewrite(IOS_INFO_PLIST, (text) => iosInfoPlist(text, appName, hosts));
