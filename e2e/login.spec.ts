@@ -235,6 +235,13 @@ test('on a 320 × 568 screen the consent card holds both buttons, and only the p
   expect(scrolls.card).toBeLessThanOrEqual(0);
   expect(scrolls.boxes).toEqual(['consent-policy']);
   expect(scrolls.policy).toBeGreaterThanOrEqual(20);
+  // Below its heading the box shows lines of the policy itself, not only the heading.
+  const policyLines = await card.locator('.consent-policy').evaluate((box: HTMLElement) => {
+    const text = box.querySelector('p')!;
+    const shownTo = box.getBoundingClientRect().top + box.clientTop + box.clientHeight - parseFloat(getComputedStyle(box).paddingBottom);
+    return Math.floor((shownTo - text.getBoundingClientRect().top) / parseFloat(getComputedStyle(text).lineHeight));
+  });
+  expect(policyLines).toBeGreaterThanOrEqual(3);
   for (const name of ['同意', '不同意']) {
     const box = (await card.getByRole('button', { name, exact: true }).boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
