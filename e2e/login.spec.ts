@@ -235,6 +235,13 @@ test('on a 320 × 568 screen the consent card holds both buttons, and only the p
   expect(scrolls.card).toBeLessThanOrEqual(0);
   expect(scrolls.boxes).toEqual(['consent-policy']);
   expect(scrolls.policy).toBeGreaterThanOrEqual(20);
+  // Below its heading the box shows lines of the policy itself, not only the heading.
+  const policyLines = await card.locator('.consent-policy').evaluate((box: HTMLElement) => {
+    const text = box.querySelector('p')!;
+    const shownTo = box.getBoundingClientRect().top + box.clientTop + box.clientHeight - parseFloat(getComputedStyle(box).paddingBottom);
+    return Math.floor((shownTo - text.getBoundingClientRect().top) / parseFloat(getComputedStyle(text).lineHeight));
+  });
+  expect(policyLines).toBeGreaterThanOrEqual(3);
   for (const name of ['同意', '不同意']) {
     const box = (await card.getByRole('button', { name, exact: true }).boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
@@ -251,6 +258,68 @@ test('on a 320 × 568 screen the consent card holds both buttons, and only the p
   const refuse = (await card.getByRole('button', { name: '不同意' }).boundingBox())!;
   await page.mouse.click(refuse.x + refuse.width / 2, refuse.y + refuse.height / 2);
   await expect(login.getByRole('alertdialog')).toBeVisible();
+});
+
+/** Where the login pager's pages stand, in pages (0 = the sign-in form, -1 = the sign-up form). */
+async function pagerPosition(page: Page) {
+  return page.evaluate(() => {
+    const track = document.querySelector('.stack-page-top .login-pager .pager-track')!;
+    return new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 / track.parentElement!.clientWidth;
+  });
+}
+
+/** A mouse drag from (x, y) to the left by `dx`. */
+async function mouseDrag(page: Page, x: number, y: number, dx: number) {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a finger that stops the slide from "登录" and lifts at once leaves the pages on the sign-in form', async ({ page }) => {
+  const login = await openLogin(page, { agreement: false });
+  const box = (await login.locator('.login-pager').boundingBox())!;
+  const y = box.y + box.height - 12; // below the form: no field under the finger
+  await mouseDrag(page, box.x + box.width * 0.85, y, box.width * 0.75);
+  await expect(login.getByRole('button', { name: '注册' })).toBeInViewport({ ratio: 1 });
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await login.getByRole('button', { name: '登录', exact: true }).first().click();
+  // The pages are on their way back when a finger lands and moves 5 px, which stops them.
+  await page.waitForFunction(() => {
+    const track = document.querySelector('.stack-page-top .login-pager .pager-track')!;
+    return new DOMMatrixReadOnly(getComputedStyle(track).transform).m41 / track.parentElement!.clientWidth > -0.95;
+  });
+  await touch('touchStart', box.x + 100);
+  await touch('touchMove', box.x + 105);
+  const held = await pagerPosition(page);
+  expect(held).toBeLessThan(0);
+  expect(held).toBeGreaterThan(-1);
+  await touch('touchEnd', box.x + 105);
+
+  await expect.poll(() => pagerPosition(page)).toBe(0);
+  await expect(login.getByRole('button', { name: '登录', exact: true }).last()).toBeInViewport({ ratio: 1 });
+  await expect(login.getByRole('button', { name: '登录', exact: true }).first()).toHaveClass(/login-tab-on/);
+  await expect(login.locator('.sms-card')).toHaveCount(1);
+});
+
+test('a mouse drag that starts on "发送验证码" moves the pager; the phone field keeps the focus and its form', async ({ page }) => {
+  const login = await openLogin(page, { agreement: false });
+  const phone = login.getByPlaceholder('手机号').first();
+  await phone.fill('13800138000');
+  await expect(phone).toBeFocused();
+  const send = (await login.getByRole('button', { name: '发送验证码' }).boundingBox())!;
+  await mouseDrag(page, send.x + send.width / 2, send.y + send.height / 2, page.viewportSize()!.width * 0.7);
+  await expect(login.getByRole('button', { name: '注册' })).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => pagerPosition(page)).toBe(-1);
+  // The drag pressed nothing: no code was asked for.
+  await expect(login.getByRole('button', { name: /重新获取/ })).toHaveCount(0);
+  await expect(phone).toBeFocused();
+  await login.getByRole('button', { name: '登录', exact: true }).first().click();
+  await expect(phone).toBeInViewport({ ratio: 1 });
+  await expect(phone).toHaveValue('13800138000');
 });
 
 test.describe('swiping with the phone field focused', () => {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { Pager, releasedPage, resisted, type PagerHandle } from './Pager';
+import { Pager, nearestPage, releasedPage, resisted, type PagerHandle } from './Pager';
 
 describe('releasedPage (pages 400 px wide, two of them)', () => {
   it.each([
@@ -14,6 +14,17 @@ describe('releasedPage (pages 400 px wide, two of them)', () => {
     ['a pull past the last page', -430, true, 100, 1],
   ])('%s', (_case, translate, forward, ms, page) => {
     expect(releasedPage(translate, 400, 2, forward, ms)).toBe(page);
+  });
+});
+
+describe('nearestPage (pages 400 px wide, two of them)', () => {
+  it.each([
+    [-150, 0],
+    [-201, 1],
+    [60, 0],
+    [-470, 1],
+  ])('pages at %i px are nearest to page %i', (translate, page) => {
+    expect(nearestPage(translate, 400, 2)).toBe(page);
   });
 });
 
@@ -50,9 +61,18 @@ describe('Pager', () => {
     const root = container.querySelector('.pager') as HTMLElement;
     const track = container.querySelector('.pager-track') as HTMLElement;
     const pages = [...track.children] as HTMLElement[];
-    const pointer = (type: string, target: Element, x: number, y = 100) =>
+    const pointer = (type: string, target: Element, x: number, y = 100, init: PointerEventInit = {}) =>
       act(() => {
-        const e = new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, pointerType: 'touch' });
+        const e = new PointerEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          clientX: x,
+          clientY: y,
+          pointerId: 1,
+          pointerType: 'touch',
+          isPrimary: true,
+          ...init,
+        });
         target.dispatchEvent(e);
       });
     const slideEnds = () => act(() => void track.dispatchEvent(Object.assign(new Event('transitionend'), { propertyName: 'transform' })));
@@ -121,5 +141,132 @@ describe('Pager', () => {
     act(() => button.click());
     expect(pressed).toBe(0);
     expect(ref.current!.index).toBe(0);
+  });
+
+  describe('caught mid-slide', () => {
+    // jsdom computes no transforms: the pages stand at `at` px while they slide.
+    function sliding(track: HTMLElement, at: number) {
+      const computed = window.getComputedStyle.bind(window);
+      vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
+        el === track ? ({ transform: `matrix(1, 0, 0, 1, ${at}, 0)` } as CSSStyleDeclaration) : computed(el, pseudo),
+      );
+    }
+    beforeAll(() => {
+      vi.stubGlobal(
+        'DOMMatrixReadOnly',
+        class {
+          m41: number;
+          constructor(t: string) {
+            this.m41 = Number(/^matrix\((.*)\)$/.exec(t)![1].split(',')[4]);
+          }
+        },
+      );
+    });
+    afterAll(() => vi.unstubAllGlobals());
+    afterEach(() => vi.restoreAllMocks());
+
+    // The tab was tapped on page 1: the pages slide back to page 0 and stand at -260 px when the finger lands at x 300.
+    // Steps: "x" or "x/y" moves the finger there; "up" and "cancel" end it where it is; "second-down" and "second-up" are another finger.
+    it.each([
+      ['held with a 5 px move and lifted at once: the slide goes on', '295 up', 0],
+      ['a 5 px move, mostly vertical, that scrolls and leaves the slide going', '297/104 up', 0],
+      ['held, followed, and lifted before the pages moved', '292 up', 0],
+      ['held, followed a few pixels back and lifted', '292 296 up', 0],
+      ['held with a 5 px move and cancelled', '295 cancel', 0],
+      ['held, dragged most of the way to page 1 and cancelled', '292 180 cancel', 1],
+      ['held while a second finger comes and goes', '295 second-down second-up up', 0],
+    ])('%s: the pages settle on a page edge', (_case, steps, page) => {
+      const { ref, calls, track, pages, pointer, slideEnds } = setup();
+      act(() => ref.current!.slideTo(1, 0));
+      act(() => ref.current!.slideTo(0, 500));
+      sliding(track, -260);
+      calls.length = 0;
+      let [x, y] = [300, 100];
+      pointer('pointerdown', pages[1], x, y);
+      for (const step of steps.split(' ')) {
+        const second = { pointerId: 2, isPrimary: false };
+        if (step === 'second-down') pointer('pointerdown', pages[1], 50, 100, second);
+        else if (step === 'second-up') pointer('pointerup', pages[1], 50, 100, second);
+        else if (step === 'up' || step === 'cancel') pointer(`pointer${step}`, pages[1], x, y);
+        else {
+          [x, y = 100] = step.split('/').map(Number);
+          pointer('pointermove', pages[1], x, y);
+        }
+      }
+      expect(ref.current!.index).toBe(page);
+      expect(track.style.transform).toBe(`translate3d(calc(${-100 * page}% + 0px), 0px, 0px)`);
+      expect(ref.current!.resting).toBe(false);
+      slideEnds();
+      expect(ref.current!.resting).toBe(true);
+      expect(calls.at(-1)).toBe('end');
+    });
+
+    it('a finger whose end never came does not hold the pager: the next first finger settles it', () => {
+      const { ref, track, pages, pointer, slideEnds } = setup();
+      act(() => ref.current!.slideTo(1, 0));
+      act(() => ref.current!.slideTo(0, 500));
+      sliding(track, -260);
+      pointer('pointerdown', pages[1], 300);
+      pointer('pointermove', pages[1], 292);
+      pointer('pointermove', pages[1], 250);
+      // Its pointerup was lost; a new finger lands and lifts.
+      pointer('pointerdown', pages[0], 100, 100, { pointerId: 7 });
+      pointer('pointerup', pages[0], 100, 100, { pointerId: 7 });
+      expect(track.style.transform).toBe('translate3d(calc(-100% + 0px), 0px, 0px)');
+      slideEnds();
+      expect(ref.current!.resting).toBe(true);
+    });
+  });
+
+  it('a drag that comes back to where it started does not press the control it ends on', () => {
+    const { ref, pages, pointer } = setup();
+    act(() => ref.current!.slideTo(1, 0));
+    const button = pages[1].querySelector('button')!;
+    let pressed = 0;
+    button.addEventListener('click', () => pressed++);
+    pointer('pointerdown', button, 100);
+    pointer('pointermove', button, 110);
+    pointer('pointermove', button, 130);
+    pointer('pointermove', button, 110);
+    pointer('pointerup', button, 110);
+    act(() => button.click());
+    expect(pressed).toBe(0);
+    expect(ref.current!.index).toBe(1);
+    expect(ref.current!.resting).toBe(true);
+  });
+
+  describe('a drag starting on a control', () => {
+    it.each([
+      ['touch', 'focused before', 'stay', true],
+      ['mouse', 'focused before', 'stay', true],
+      ['mouse', 'focused by the press itself', 'move', false],
+    ] as const)('by %s, %s: the pages %s', (pointerType, focus, _outcome, stays) => {
+      const { ref, pages, pointer } = setup();
+      act(() => ref.current!.slideTo(1, 0));
+      const button = pages[1].querySelector('button')!;
+      if (focus === 'focused before') button.focus();
+      pointer('pointerdown', button, 100, 100, { pointerType });
+      // A mouse press focuses the button after the pointerdown, as the browser does.
+      if (pointerType === 'mouse') button.focus();
+      pointer('pointermove', button, 120, 100, { pointerType });
+      pointer('pointermove', button, 350, 100, { pointerType });
+      pointer('pointerup', button, 350, 100, { pointerType });
+      expect(ref.current!.index).toBe(stays ? 1 : 0);
+    });
+
+    it('by mouse from a page whose neighbour holds the focus in a field: the pages move and the field keeps the focus', () => {
+      const { ref, pages, pointer } = setup();
+      const field = pages[0].querySelector('input')!;
+      field.focus();
+      act(() => ref.current!.slideTo(1, 0));
+      const button = pages[1].querySelector('button')!;
+      pointer('pointerdown', button, 100, 100, { pointerType: 'mouse' });
+      button.focus();
+      pointer('pointermove', button, 120, 100, { pointerType: 'mouse' });
+      pointer('pointermove', button, 350, 100, { pointerType: 'mouse' });
+      pointer('pointerup', button, 350, 100, { pointerType: 'mouse' });
+      expect(ref.current!.index).toBe(0);
+      expect(field).toHaveFocus();
+    });
   });
 });

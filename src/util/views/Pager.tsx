@@ -40,6 +40,12 @@ export function releasedPage(translate: number, width: number, count: number, fo
   return Math.min(Math.max(page, 0), count - 1);
 }
 
+/** The page whose edge is nearest to pages standing at `translate` px. */
+export function nearestPage(translate: number, width: number, count: number): number {
+  if (!(width > 0)) return 0;
+  return Math.min(Math.max(Math.round(-translate / width), 0), count - 1);
+}
+
 export interface PagerHandle {
   /** The page on screen, or the one the pager is sliding to. */
   readonly index: number;
@@ -54,9 +60,9 @@ interface PagerProps {
   className?: string;
   pages: readonly ReactNode[];
   /**
-   * The pager's own controls: one of these that has the focus keeps a
-   * finger that starts on it from moving the pages, and a touch elsewhere
-   * takes the focus from it.
+   * The pager's own controls: one of these that had the focus before the
+   * finger (or the mouse button) went down on it keeps the drag from moving
+   * the pages, and a touch elsewhere takes the focus from it.
    */
   controls: string;
   /** The page changed (at the start of its slide). */
@@ -76,11 +82,17 @@ interface Gesture {
   y0: number;
   t0: number;
   width: number;
+  /** What had the focus when the button went down (a mouse press may move it). */
+  focusBefore: Element | null;
+  /** It went down on one of the pager's controls that had the focus already: the pages stay. */
+  onFocused: boolean;
   /** The pages' position (px) when the finger started moving them. */
   start: number;
   translate: number;
   /** Past the distance at which it counts as a move (and the tap is off). */
   moving: boolean;
+  /** The gesture took hold of the pages (it may have stopped a slide between two pages): they must settle. */
+  holding: boolean;
   /** Past the threshold: the pages follow. */
   following: boolean;
   /** A vertical scroll or a drag on a focused control: the pages stay. */
@@ -170,19 +182,31 @@ export function Pager({ ref, className, pages, controls, onIndexChange, onPress,
     };
 
     const onDown = (e: PointerEvent) => {
-      if (s.gesture || e.button > 0) return;
+      if (e.button > 0) return;
+      if (s.gesture) {
+        // The same pointer again, or a first finger or mouse while another is
+        // thought down: the end of that one never came. Settle it first.
+        if (e.pointerId !== s.gesture.pointer && !e.isPrimary) return;
+        end(true);
+      }
       s.blockClick = false;
-      blurControl(e.target, e.pointerType === 'mouse');
+      const mouse = e.pointerType === 'mouse';
+      blurControl(e.target, mouse);
+      const control = e.target instanceof Element ? e.target.closest(props.current.controls) : null;
       s.gesture = {
         pointer: e.pointerId,
-        mouse: e.pointerType === 'mouse',
+        mouse,
         x0: e.clientX,
         y0: e.clientY,
         t0: performance.now(),
         width: root.clientWidth,
+        focusBefore: document.activeElement,
+        // Decided now: the mouse press itself is about to focus the control it lands on.
+        onFocused: control !== null && control === document.activeElement,
         start: 0,
         translate: 0,
         moving: false,
+        holding: false,
         following: false,
         dropped: false,
         forward: false,
@@ -190,7 +214,7 @@ export function Pager({ ref, className, pages, controls, onIndexChange, onPress,
       };
       window.addEventListener('pointermove', onMove, { passive: false });
       window.addEventListener('pointerup', onUp);
-      window.addEventListener('pointercancel', onUp);
+      window.addEventListener('pointercancel', onCancel);
       props.current.onPress?.();
     };
 
@@ -198,26 +222,32 @@ export function Pager({ ref, className, pages, controls, onIndexChange, onPress,
       const g = s.gesture;
       if (!g || e.pointerId !== g.pointer || g.dropped) return;
       if (!g.mouse) blurControl(e.target, true);
-      if (e.target === document.activeElement && e.target instanceof Element && e.target.matches(props.current.controls)) {
+      if (g.onFocused) {
         g.moving = true;
         g.dropped = true;
         return;
       }
       const dx = e.clientX - g.x0;
       const dy = e.clientY - g.y0;
-      if (Math.hypot(dx, dy) < PAGER_FEEL.threshold) return;
       if (!g.moving) {
+        if (Math.hypot(dx, dy) < PAGER_FEEL.threshold) return;
         const angle = (Math.atan2(Math.abs(dy), Math.abs(dx)) * 180) / Math.PI;
         if (dy !== 0 && angle > PAGER_FEEL.maxAngle) {
           g.dropped = true;
           return;
         }
         g.moving = true;
+        g.holding = true;
         // A finger that catches the pages mid-slide holds them where they are.
         g.start = s.animating ? slidingTranslate(el, g.width, s.index) : -s.index * g.width;
         g.translate = g.start;
         s.animating = false;
         place(g.start + g.width * s.index, 0);
+        // A drag is not a press: a control that the mouse button focused as it
+        // went down gives the focus back (to a field that had it, say), as a
+        // finger would have left it.
+        const active = document.activeElement;
+        if (g.mouse && active !== g.focusBefore && active?.matches(props.current.controls)) restoreFocus(g.focusBefore);
       }
       if (e.cancelable) e.preventDefault();
       g.diff = dx;
@@ -235,27 +265,44 @@ export function Pager({ ref, className, pages, controls, onIndexChange, onPress,
       place(g.translate + g.width * s.index, 0);
     };
 
-    const onUp = (e: PointerEvent) => {
+    /** Ends the gesture; pages it held settle on a page edge, whatever it did before. */
+    const end = (cancelled: boolean) => {
       const g = s.gesture;
-      if (!g || e.pointerId !== g.pointer) return;
+      if (!g) return;
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
+      window.removeEventListener('pointercancel', onCancel);
       s.gesture = null;
       if (g.moving) {
         s.blockClick = true;
         setTimeout(() => (s.blockClick = false), 0);
       }
       props.current.onRelease?.();
-      if (!g.following || g.diff === 0 || g.translate === g.start) return;
-      slideTo(releasedPage(g.translate, g.width, props.current.count, g.forward, performance.now() - g.t0), PAGER_FEEL.slideMs, g.translate);
+      if (!g.holding) return;
+      const count = props.current.count;
+      let to: number;
+      if (g.translate === g.start) {
+        // Not moved since it took hold: a slide it stopped goes on to its page.
+        to = s.index;
+      } else if (cancelled) {
+        to = nearestPage(g.translate, g.width, count);
+      } else {
+        to = releasedPage(g.translate, g.width, count, g.forward, performance.now() - g.t0);
+      }
+      slideTo(to, PAGER_FEEL.slideMs, g.translate);
+    };
+    const onUp = (e: PointerEvent) => {
+      if (e.pointerId === s.gesture?.pointer) end(false);
+    };
+    const onCancel = (e: PointerEvent) => {
+      if (e.pointerId === s.gesture?.pointer) end(true);
     };
 
     // A swipe that ends on a control does not press it.
     const onClick = (e: MouseEvent) => {
       if (!s.blockClick) return;
       e.preventDefault();
-      if (s.animating) e.stopPropagation();
+      e.stopPropagation();
     };
 
     const onEnd = (e: TransitionEvent) => {
@@ -277,7 +324,7 @@ export function Pager({ ref, className, pages, controls, onIndexChange, onPress,
       el.removeEventListener('transitioncancel', onEnd);
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
+      window.removeEventListener('pointercancel', onCancel);
     };
     // The listeners read the props through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -294,6 +341,12 @@ export function Pager({ ref, className, pages, controls, onIndexChange, onPress,
       </div>
     </div>
   );
+}
+
+/** Gives the focus back to `to`, or takes it from whatever has it when `to` cannot have it. */
+function restoreFocus(to: Element | null) {
+  if (to instanceof HTMLElement && to !== document.body && to.isConnected) to.focus({ preventScroll: true });
+  if (document.activeElement !== to && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 /** Where the pages stand (px) mid-slide. */
