@@ -14,9 +14,8 @@ import { runnerImport } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'src/test/apk');
-const { manifestElement, unsignedPackage } = (
-  await runnerImport(join(root, 'src/test/apkFixtures.ts'), { root, configFile: false, logLevel: 'error' })
-).module;
+const { manifestElement, unsignedPackage } = (await runnerImport(join(root, 'src/test/apkFixtures.ts'), { root, configFile: false, logLevel: 'error' }))
+  .module;
 
 const APP = 'cn.lanxiu.heating';
 const PASS = 'fixture-only';

@@ -25,17 +25,17 @@ export class Bytes {
 
   u8(at: number, what = 'a field'): number {
     this.need(at, 1, what);
-    return this.data[at]!;
+    return this.data[at];
   }
 
   u16(at: number, what = 'a field'): number {
     this.need(at, 2, what);
-    return this.data[at]! | (this.data[at + 1]! << 8);
+    return this.data[at] | (this.data[at + 1] << 8);
   }
 
   u32(at: number, what = 'a field'): number {
     this.need(at, 4, what);
-    return (this.data[at]! | (this.data[at + 1]! << 8) | (this.data[at + 2]! << 16) | (this.data[at + 3]! << 24)) >>> 0;
+    return (this.data[at] | (this.data[at + 1] << 8) | (this.data[at + 2] << 16) | (this.data[at + 3] << 24)) >>> 0;
   }
 
   /** A 64-bit length; more than 2^53 - 1 is no length this reader takes. */
@@ -124,7 +124,7 @@ export function readEntry(file: Bytes, zip: ZipLayout, name: string, limit: numb
   const found = zip.entries.filter((e) => e.name === name);
   if (found.length === 0) throw new PackageFault(`it has no ${name}`);
   if (found.length > 1) throw new PackageFault(`it has ${name} more than once`);
-  const entry = found[0]!;
+  const entry = found[0];
   if (entry.flags & 1) throw new PackageFault(`its ${name} is encrypted`);
   if (entry.size > limit) throw new PackageFault(`its ${name} is too large`);
   const at = entry.localHeader;
@@ -159,17 +159,17 @@ interface Huffman {
 
 function huffman(lengths: ArrayLike<number>): Huffman {
   const counts = new Uint16Array(16);
-  for (let i = 0; i < lengths.length; i++) counts[lengths[i]!]!++;
+  for (let i = 0; i < lengths.length; i++) counts[lengths[i]]++;
   counts[0] = 0;
   let left = 1;
   for (let len = 1; len < 16; len++) {
-    left = (left << 1) - counts[len]!;
+    left = (left << 1) - counts[len];
     if (left < 0) throw new PackageFault('a compressed entry has an over-full code');
   }
   const offsets = new Uint16Array(16);
-  for (let len = 1; len < 15; len++) offsets[len + 1] = offsets[len]! + counts[len]!;
+  for (let len = 1; len < 15; len++) offsets[len + 1] = offsets[len] + counts[len];
   const symbols = new Uint16Array(lengths.length);
-  for (let s = 0; s < lengths.length; s++) if (lengths[s]) symbols[offsets[lengths[s]!]!++] = s;
+  for (let s = 0; s < lengths.length; s++) if (lengths[s]) symbols[offsets[lengths[s]]++] = s;
   return { counts, symbols };
 }
 
@@ -187,7 +187,7 @@ export function inflateRaw(input: Uint8Array, expected: number): Uint8Array {
   const bits = (n: number): number => {
     while (bitCount < n) {
       if (pos >= input.length) throw new PackageFault('a compressed entry ends early');
-      bitBuffer |= input[pos++]! << bitCount;
+      bitBuffer |= input[pos++] << bitCount;
       bitCount += 8;
     }
     const value = bitBuffer & ((1 << n) - 1);
@@ -202,8 +202,8 @@ export function inflateRaw(input: Uint8Array, expected: number): Uint8Array {
     let index = 0;
     for (let len = 1; len < 16; len++) {
       code |= bits(1);
-      const count = h.counts[len]!;
-      if (code - first < count) return h.symbols[index + code - first]!;
+      const count = h.counts[len];
+      if (code - first < count) return h.symbols[index + code - first];
       index += count;
       first = (first + count) << 1;
       code <<= 1;
@@ -224,17 +224,17 @@ export function inflateRaw(input: Uint8Array, expected: number): Uint8Array {
       else {
         const l = symbol - 257;
         if (l >= 29) throw new PackageFault('a compressed entry holds a bad length');
-        const length = LENGTH_BASE[l]! + bits(LENGTH_EXTRA[l]!);
+        const length = LENGTH_BASE[l] + bits(LENGTH_EXTRA[l]);
         const d = decode(distances);
         if (d >= 30) throw new PackageFault('a compressed entry holds a bad distance');
-        const distance = DISTANCE_BASE[d]! + bits(DISTANCE_EXTRA[d]!);
+        const distance = DISTANCE_BASE[d] + bits(DISTANCE_EXTRA[d]);
         if (distance > written) throw new PackageFault('a compressed entry reaches back before its start');
-        for (let i = 0; i < length; i++) put(out[written - distance]!);
+        for (let i = 0; i < length; i++) put(out[written - distance]);
       }
     }
   };
 
-  let last = 0;
+  let last: number;
   do {
     last = bits(1);
     const type = bits(2);
@@ -242,12 +242,12 @@ export function inflateRaw(input: Uint8Array, expected: number): Uint8Array {
       bitBuffer = 0;
       bitCount = 0;
       if (pos + 4 > input.length) throw new PackageFault('a compressed entry ends early');
-      const len = input[pos]! | (input[pos + 1]! << 8);
-      const nlen = input[pos + 2]! | (input[pos + 3]! << 8);
+      const len = input[pos] | (input[pos + 1] << 8);
+      const nlen = input[pos + 2] | (input[pos + 3] << 8);
       pos += 4;
       if ((len ^ 0xffff) !== nlen) throw new PackageFault('a stored block of a compressed entry is broken');
       if (pos + len > input.length) throw new PackageFault('a compressed entry ends early');
-      for (let i = 0; i < len; i++) put(input[pos + i]!);
+      for (let i = 0; i < len; i++) put(input[pos + i]);
       pos += len;
     } else if (type === 1) {
       block(FIXED_LITERALS, FIXED_DISTANCES);
@@ -257,10 +257,10 @@ export function inflateRaw(input: Uint8Array, expected: number): Uint8Array {
       const lengthCount = bits(4) + 4;
       if (literalCount > 286 || distanceCount > 30) throw new PackageFault('a compressed entry has a bad table');
       const codeLengths = new Array<number>(19).fill(0);
-      for (let i = 0; i < lengthCount; i++) codeLengths[CODE_LENGTH_ORDER[i]!] = bits(3);
+      for (let i = 0; i < lengthCount; i++) codeLengths[CODE_LENGTH_ORDER[i]] = bits(3);
       const lengthCode = huffman(codeLengths);
       const lengths = new Array<number>(literalCount + distanceCount).fill(0);
-      for (let i = 0; i < lengths.length; ) {
+      for (let i = 0; i < lengths.length;) {
         const symbol = decode(lengthCode);
         if (symbol < 16) {
           lengths[i++] = symbol;
@@ -356,7 +356,7 @@ export function readManifest(data: Uint8Array): ManifestFacts {
   let strings: ((index: number) => string) | undefined;
   let resourceIds: number[] = [];
   let depth = 0;
-  for (let at = xml.u16(2); at + 8 <= end; ) {
+  for (let at = xml.u16(2); at + 8 <= end;) {
     const type = xml.u16(at);
     const headerSize = xml.u16(at + 2);
     const size = xml.u32(at + 4);

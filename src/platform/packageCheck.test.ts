@@ -28,7 +28,7 @@ function layout(apk: Uint8Array) {
 
 function flipped(apk: Uint8Array, at: number): Uint8Array {
   const copy = apk.slice();
-  copy[at]! ^= 0x01;
+  copy[at] ^= 0x01;
   return copy;
 }
 
@@ -51,7 +51,7 @@ function signedDataChanged(apk: Uint8Array): Uint8Array {
   const copy = apk.slice();
   const name = new TextEncoder().encode('fixture key');
   for (let at = block; at < zip.centralDirectory - name.length; at++) {
-    if (name.every((b, i) => copy[at + i] === b)) copy[at]! ^= 0x20;
+    if (name.every((b, i) => copy[at + i] === b)) copy[at] ^= 0x20;
   }
   return copy;
 }
@@ -73,14 +73,22 @@ describe('the check of a downloaded installer', () => {
   });
 
   it.each<[string, () => Uint8Array, string, OwnSigning?]>([
-    ['another app signed with the same key', () => signedPackage('lookalike-8.apk'), 'it is the package cn.lanxiu.heating.lookalike, not cn.lanxiu.heating'],
+    [
+      'another app signed with the same key',
+      () => signedPackage('lookalike-8.apk'),
+      'it is the package cn.lanxiu.heating.lookalike, not cn.lanxiu.heating',
+    ],
     ['the app signed with another key', () => signedPackage('heating-8-key-b.apk'), `it is signed with another certificate (SHA-256 ${SIGNERS.b})`],
     ['another build than the one offered', () => signedPackage('heating-7.apk'), 'it is build 7, not the offered build 8'],
     ['a package with only the old JAR signature', () => signedPackage('heating-8-v1.apk'), 'it carries no v2 or v3 signature'],
     ['an unsigned package', () => unsignedPackage(manifestElement('cn.lanxiu.heating', 8)), 'it carries no v2 or v3 signature'],
     ['a file that is no zip archive', () => installerBytes(96 * 1024), 'it is no zip archive (no end of central directory)'],
     ['a file cut short', () => signedPackage('heating-8.apk').subarray(0, 5000), 'it is no zip archive (no end of central directory)'],
-    ['the app with one byte of its code changed', () => flipped(signedPackage('heating-8.apk'), dexByte(signedPackage('heating-8.apk'))), 'its content is not what was signed'],
+    [
+      'the app with one byte of its code changed',
+      () => flipped(signedPackage('heating-8.apk'), dexByte(signedPackage('heating-8.apk'))),
+      'its content is not what was signed',
+    ],
     ['the app with its signed data changed', () => signedDataChanged(signedPackage('heating-8.apk')), 'the v3 signature does not match its signed data'],
     [
       'another app under the genuine signature of the app',
@@ -110,7 +118,10 @@ describe('the check of a downloaded installer', () => {
       ok: false,
       why: "the app's own signing certificate is not known",
     });
-    const unreadable = new InstallerCheck(() => Promise.reject(new Error('HTTP 404')), async () => OWN_SIGNING);
+    const unreadable = new InstallerCheck(
+      () => Promise.reject(new Error('HTTP 404')),
+      async () => OWN_SIGNING,
+    );
     expect(await unreadable.checkInstaller(PATH, 8)).toEqual({ ok: false, why: 'it could not be read: Error: HTTP 404' });
   });
 });

@@ -82,7 +82,7 @@ function signingBlock(file: Bytes, zip: ZipLayout): { start: number; entries: Ma
   const start = cd - size - 8;
   if (size < 24 || start < 0 || file.u64(start, 'the signature block') !== size) throw new PackageFault('its signature block is broken');
   const entries = new Map<number, Reader>();
-  for (let at = start + 8; at < cd - 24; ) {
+  for (let at = start + 8; at < cd - 24;) {
     const length = file.u64(at, 'the signature block');
     if (length < 4 || at + 8 + length > cd - 24) throw new PackageFault('its signature block is broken');
     const id = file.u32(at + 8);
@@ -105,14 +105,14 @@ interface Der {
 
 function der(bytes: Uint8Array, at: number, end = bytes.length): Der {
   if (at + 2 > end) throw new PackageFault('a certificate is broken');
-  const tag = bytes[at]!;
-  let length = bytes[at + 1]!;
+  const tag = bytes[at];
+  let length = bytes[at + 1];
   let body = at + 2;
   if (length & 0x80) {
     const n = length & 0x7f;
     if (n === 0 || n > 4 || body + n > end) throw new PackageFault('a certificate is broken');
     length = 0;
-    for (let i = 0; i < n; i++) length = length * 256 + bytes[body + i]!;
+    for (let i = 0; i < n; i++) length = length * 256 + bytes[body + i];
     body += n;
   }
   if (body + length > end) throw new PackageFault('a certificate is broken');
@@ -121,7 +121,7 @@ function der(bytes: Uint8Array, at: number, end = bytes.length): Der {
 
 function children(bytes: Uint8Array, parent: Der): Der[] {
   const all: Der[] = [];
-  for (let at = parent.body; at < parent.end; ) {
+  for (let at = parent.body; at < parent.end;) {
     const child = der(bytes, at, parent.end);
     all.push(child);
     at = child.end;
@@ -253,7 +253,10 @@ export async function readSigners(file: Bytes, zip: ZipLayout): Promise<PackageS
     const signedData = signedDataReader.rest();
     const signedMinSdk = v3 ? signer.u32() : 0;
     const signedMaxSdk = v3 ? signer.u32() : 0;
-    const signatures = signer.part().parts().map((s) => ({ algorithm: s.u32(), signature: s.part().rest() }));
+    const signatures = signer
+      .part()
+      .parts()
+      .map((s) => ({ algorithm: s.u32(), signature: s.part().rest() }));
     const publicKey = signer.part().rest();
 
     // The strongest signature this check knows, over the signed data, with the signer's key.

@@ -10,7 +10,7 @@ export function signedPackage(name: string): Uint8Array {
 }
 
 /** The SHA-256 of each test key's certificate, as apksigner printed it. */
-export const SIGNERS: Readonly<Record<'a' | 'b' | 'c', string>> = JSON.parse(readFileSync(join(FOLDER, 'signers.json'), 'utf8'));
+export const SIGNERS = JSON.parse(readFileSync(join(FOLDER, 'signers.json'), 'utf8')) as Readonly<Record<'a' | 'b' | 'c', string>>;
 
 /** The running app as signed with test key A. */
 export const OWN_SIGNING = { packageName: 'cn.lanxiu.heating', certificates: [SIGNERS.a] };

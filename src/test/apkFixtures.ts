@@ -206,4 +206,3 @@ export function unsignedPackage(manifest: Element, { utf8 = false } = {}): Uint8
     { name: 'res/raw/note.txt', data: new TextEncoder().encode('澜岫市热力 update fixture\n') },
   ]);
 }
-
