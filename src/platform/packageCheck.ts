@@ -108,8 +108,9 @@ interface AppSigningPlugin {
   get(): Promise<OwnSigning>;
 }
 
-/** The app's own native plugin: registered in MainActivity. */
-const AppSigning = registerPlugin<AppSigningPlugin>('AppSigning');
+/** The name of the app's own native plugin (android/…/AppSigningPlugin.java, registered in MainActivity). */
+export const APP_SIGNING_PLUGIN = 'AppSigning';
+const AppSigning = registerPlugin<AppSigningPlugin>(APP_SIGNING_PLUGIN);
 
 async function ownSigningOnPhone(): Promise<OwnSigning> {
   const { packageName, certificates } = await AppSigning.get();
