@@ -8,7 +8,7 @@ import { SettingPage } from '../personal/SettingPage';
 import { FakeAppInfo, appInfo } from '../platform/appInfo';
 import { DownloadTaskStatus as S, downloader, FakeDownloader } from '../platform/downloader';
 import { captureLog } from '../platform/log';
-import { InstallerCheck, packageCheck } from '../platform/packageCheck';
+import { FakePackageCheck, InstallerCheck, packageCheck } from '../platform/packageCheck';
 import { Platform, type PlatformName } from '../platform/platform';
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { FakeStoragePermission, storagePermission, type PermissionAnswer } from '../platform/storagePermission';
@@ -554,6 +554,31 @@ describe('the downloaded installer, before it opens', () => {
       'update: the downloaded installer is refused and deleted: it is the package cn.lanxiu.heating.lookalike, not cn.lanxiu.heating',
     );
     expect(toasts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['lets through', { ok: true } as const],
+    ['refuses', { ok: false, why: 'it is build 7, not the offered build 8' } as const],
+  ])('a download started while the check of the last one runs: the earlier one, which the check %s, is neither opened nor told', async (_, verdict) => {
+    const check = new FakePackageCheck(verdict);
+    let release = () => {};
+    check.ready = new Promise<void>((r) => (release = r));
+    packageCheck.use(check);
+    const runner = settingsUpdates.start(() => true);
+    runner._versionCode = 8;
+    runner._apkUrl = `${SITE}download/torvane.apk`;
+    app(<div>page</div>);
+    await act(() => runner._downloadApp());
+    await report('task-1', S.complete, 100);
+    await waitFor(() => expect(check.asked).toEqual([{ path: INSTALLER, offeredVersionCode: 8 }]));
+    await act(() => runner._downloadApp());
+    release();
+    await settle();
+    expect(dl.openedTasks).toEqual([]);
+    expect(toasts.shown).toEqual([]);
+    check.verdict = { ok: true };
+    await report('task-2', S.complete, 100);
+    await waitFor(() => expect(dl.openedTasks).toEqual(['task-2']));
   });
 
   it('checks the build that the download was offered as, not one offered later', async () => {

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { appInfo, type AppVersion } from '../platform/appInfo';
 import { downloader, DownloadTaskStatus, isFinished, type DownloadCallback } from '../platform/downloader';
 import { log } from '../platform/log';
-import { packageCheck } from '../platform/packageCheck';
 import { Platform } from '../platform/platform';
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { storagePermission } from '../platform/storagePermission';
@@ -334,14 +333,17 @@ export class UpdateRunner {
   private async install(id: string): Promise<void> {
     const offered = this.tasks.get(id)!;
     const file = `${this.path}/${new WebConfig().apkName}`;
-    const verdict = await packageCheck.checkInstaller(file, offered).catch((e: unknown) => ({ ok: false as const, why: String(e) }));
+    // The check's code loads with the first finished download, not at start-up.
+    const verdict = await import('../platform/packageCheck')
+      .then(({ packageCheck }) => packageCheck.checkInstaller(file, offered))
+      .catch((e: unknown) => ({ ok: false as const, why: String(e) }));
     if (!verdict.ok) {
       log(`update: the downloaded installer is refused and deleted: ${verdict.why}`);
       await downloader.remove(id).catch((e: unknown) => log(`update: the refused installer could not be deleted: ${String(e)}`));
-      this.kind.tell(INSTALLER_NOT_OPENED);
+      if (id === this.currentTask) this.kind.tell(INSTALLER_NOT_OPENED);
       return;
     }
-    // A download started while this one was checked replaces it.
+    // A download started while this one was checked replaces it, and is checked in turn.
     if (id !== this.currentTask) return;
     try {
       if (!(await downloader.open(id))) this.notOpened('the downloader could not open the finished file');

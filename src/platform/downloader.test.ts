@@ -63,6 +63,18 @@ describe('the browser downloader', () => {
     expect(await dl.open(id)).toBe(false);
   });
 
+  it('removes the file of a finished task only while no later task saves into it', async () => {
+    const first = await enqueue();
+    await finished();
+    reports.length = 0;
+    const second = await enqueue();
+    await finished();
+    await dl.remove(first);
+    expect(dl.files.has(`${folder}/torvane.apk`)).toBe(true);
+    await dl.remove(second);
+    expect(dl.files.size).toBe(0);
+  });
+
   it('saves only into a folder that exists below its own external folder', async () => {
     await expect(
       dl.enqueue({ url: INSTALLER, savedDir: `${folder}/missing`, fileName: 'a.apk', showNotification: true, openFileFromNotification: true }),

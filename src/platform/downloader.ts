@@ -63,7 +63,10 @@ export interface DownloaderService {
   cancelAll(): Promise<void>;
   /** Opens the finished file of a task with the phone's handler for its type; false when it could not. */
   open(taskId: string): Promise<boolean>;
-  /** Deletes the finished file of a task; a file that is not there is no error. */
+  /**
+   * Deletes the finished file of a task, unless a later task saves into the
+   * same file; a file that is not there is no error.
+   */
   remove(taskId: string): Promise<void>;
   /** The app's own folder on the external storage, without a trailing "/". */
   externalStorageDirectory(): Promise<string>;
@@ -183,6 +186,9 @@ abstract class TaskDownloader implements DownloaderService {
   async remove(taskId: string) {
     const task = this.tasks.get(taskId);
     if (!task) throw new Error(`no task ${taskId}`);
+    // A later download into the same file has made it its own: it stays.
+    const all = [...this.tasks.values()];
+    if (all.slice(all.indexOf(task) + 1).some((later) => later.file === task.file)) return;
     await this.deleteFile(task);
   }
 

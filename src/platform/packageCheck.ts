@@ -137,12 +137,14 @@ const deviceCheck: PackageCheckService = {
   },
 };
 
-/** Gives the verdict it is told and records what it was asked. */
+/** Gives the verdict it is told, once `ready` has settled, and records what it was asked. */
 export class FakePackageCheck implements PackageCheckService {
   readonly asked: Array<{ path: string; offeredVersionCode: number }> = [];
+  ready: Promise<unknown> = Promise.resolve();
   constructor(public verdict: InstallerVerdict = { ok: true }) {}
   async checkInstaller(path: string, offeredVersionCode: number) {
     this.asked.push({ path, offeredVersionCode });
+    await this.ready;
     return this.verdict;
   }
 }
