@@ -5,6 +5,7 @@
  * Everything fails with a `PackageFault` saying what is wrong; nothing here
  * trusts a length or an offset it has not checked against the file.
  */
+import { Inflate } from 'fflate';
 
 /** What is wrong with a package, in words for the log. */
 export class PackageFault extends Error {
@@ -141,148 +142,31 @@ export function readEntry(file: Bytes, zip: ZipLayout, name: string, limit: numb
   return bytes;
 }
 
-// ---- inflate (RFC 1951), enough for a manifest of a few kilobytes ----
+// ---- inflate ----
 
-const LENGTH_BASE = [3, 4, 5, 6, 7, 8, 9, 10, 11, 13, 15, 17, 19, 23, 27, 31, 35, 43, 51, 59, 67, 83, 99, 115, 131, 163, 195, 227, 258];
-const LENGTH_EXTRA = [0, 0, 0, 0, 0, 0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4, 4, 4, 4, 5, 5, 5, 5, 0];
-const DISTANCE_BASE = [
-  1, 2, 3, 4, 5, 7, 9, 13, 17, 25, 33, 49, 65, 97, 129, 193, 257, 385, 513, 769, 1025, 1537, 2049, 3073, 4097, 6145, 8193, 12289, 16385, 24577,
-];
-const DISTANCE_EXTRA = [0, 0, 0, 0, 1, 1, 2, 2, 3, 3, 4, 4, 5, 5, 6, 6, 7, 7, 8, 8, 9, 9, 10, 10, 11, 11, 12, 12, 13, 13];
-const CODE_LENGTH_ORDER = [16, 17, 18, 0, 8, 7, 9, 6, 10, 5, 11, 4, 12, 3, 13, 2, 14, 1, 15];
-
-/** A canonical Huffman code: how many codes of each length, and the symbols in code order. */
-interface Huffman {
-  counts: Uint16Array;
-  symbols: Uint16Array;
-}
-
-function huffman(lengths: ArrayLike<number>): Huffman {
-  const counts = new Uint16Array(16);
-  for (let i = 0; i < lengths.length; i++) counts[lengths[i]]++;
-  counts[0] = 0;
-  let left = 1;
-  for (let len = 1; len < 16; len++) {
-    left = (left << 1) - counts[len];
-    if (left < 0) throw new PackageFault('a compressed entry has an over-full code');
-  }
-  const offsets = new Uint16Array(16);
-  for (let len = 1; len < 15; len++) offsets[len + 1] = offsets[len] + counts[len];
-  const symbols = new Uint16Array(lengths.length);
-  for (let s = 0; s < lengths.length; s++) if (lengths[s]) symbols[offsets[lengths[s]]++] = s;
-  return { counts, symbols };
-}
-
-const FIXED_LITERALS = huffman(Array.from({ length: 288 }, (_, s) => (s < 144 ? 8 : s < 256 ? 9 : s < 280 ? 7 : 8)));
-const FIXED_DISTANCES = huffman(new Array<number>(30).fill(5));
-
-/** Raw deflate data uncompressed; fails on broken data or more than `expected` bytes. */
+/**
+ * Inflates a raw deflate stream that the directory says is `expected` bytes
+ * long, and refuses one that gives more (never writing past that length),
+ * less, or ends early.
+ */
 export function inflateRaw(input: Uint8Array, expected: number): Uint8Array {
   const out = new Uint8Array(expected);
   let written = 0;
-  let pos = 0;
-  let bitBuffer = 0;
-  let bitCount = 0;
-
-  const bits = (n: number): number => {
-    while (bitCount < n) {
-      if (pos >= input.length) throw new PackageFault('a compressed entry ends early');
-      bitBuffer |= input[pos++] << bitCount;
-      bitCount += 8;
-    }
-    const value = bitBuffer & ((1 << n) - 1);
-    bitBuffer >>>= n;
-    bitCount -= n;
-    return value;
-  };
-
-  const decode = (h: Huffman): number => {
-    let code = 0;
-    let first = 0;
-    let index = 0;
-    for (let len = 1; len < 16; len++) {
-      code |= bits(1);
-      const count = h.counts[len];
-      if (code - first < count) return h.symbols[index + code - first];
-      index += count;
-      first = (first + count) << 1;
-      code <<= 1;
-    }
-    throw new PackageFault('a compressed entry holds a code that is not in its table');
-  };
-
-  const put = (byte: number) => {
-    if (written >= out.length) throw new PackageFault('a compressed entry is longer than the directory says');
-    out[written++] = byte;
-  };
-
-  const block = (literals: Huffman, distances: Huffman) => {
-    for (;;) {
-      const symbol = decode(literals);
-      if (symbol < 256) put(symbol);
-      else if (symbol === 256) return;
-      else {
-        const l = symbol - 257;
-        if (l >= 29) throw new PackageFault('a compressed entry holds a bad length');
-        const length = LENGTH_BASE[l] + bits(LENGTH_EXTRA[l]);
-        const d = decode(distances);
-        if (d >= 30) throw new PackageFault('a compressed entry holds a bad distance');
-        const distance = DISTANCE_BASE[d] + bits(DISTANCE_EXTRA[d]);
-        if (distance > written) throw new PackageFault('a compressed entry reaches back before its start');
-        for (let i = 0; i < length; i++) put(out[written - distance]);
-      }
-    }
-  };
-
-  let last: number;
-  do {
-    last = bits(1);
-    const type = bits(2);
-    if (type === 0) {
-      bitBuffer = 0;
-      bitCount = 0;
-      if (pos + 4 > input.length) throw new PackageFault('a compressed entry ends early');
-      const len = input[pos] | (input[pos + 1] << 8);
-      const nlen = input[pos + 2] | (input[pos + 3] << 8);
-      pos += 4;
-      if ((len ^ 0xffff) !== nlen) throw new PackageFault('a stored block of a compressed entry is broken');
-      if (pos + len > input.length) throw new PackageFault('a compressed entry ends early');
-      for (let i = 0; i < len; i++) put(input[pos + i]);
-      pos += len;
-    } else if (type === 1) {
-      block(FIXED_LITERALS, FIXED_DISTANCES);
-    } else if (type === 2) {
-      const literalCount = bits(5) + 257;
-      const distanceCount = bits(5) + 1;
-      const lengthCount = bits(4) + 4;
-      if (literalCount > 286 || distanceCount > 30) throw new PackageFault('a compressed entry has a bad table');
-      const codeLengths = new Array<number>(19).fill(0);
-      for (let i = 0; i < lengthCount; i++) codeLengths[CODE_LENGTH_ORDER[i]] = bits(3);
-      const lengthCode = huffman(codeLengths);
-      const lengths = new Array<number>(literalCount + distanceCount).fill(0);
-      for (let i = 0; i < lengths.length;) {
-        const symbol = decode(lengthCode);
-        if (symbol < 16) {
-          lengths[i++] = symbol;
-          continue;
-        }
-        let repeat: number;
-        let value = 0;
-        if (symbol === 16) {
-          if (i === 0) throw new PackageFault('a compressed entry repeats a length it has not given');
-          value = lengths[i - 1]!;
-          repeat = 3 + bits(2);
-        } else if (symbol === 17) repeat = 3 + bits(3);
-        else repeat = 11 + bits(7);
-        if (i + repeat > lengths.length) throw new PackageFault('a compressed entry has too many lengths');
-        while (repeat--) lengths[i++] = value;
-      }
-      if (lengths[256] === 0) throw new PackageFault('a compressed entry has no end code');
-      block(huffman(lengths.slice(0, literalCount)), huffman(lengths.slice(literalCount)));
-    } else {
-      throw new PackageFault('a compressed entry has a block of an unknown kind');
-    }
-  } while (!last);
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    if (written + chunk.length > expected) throw new PackageFault('a compressed entry is longer than the directory says');
+    out.set(chunk, written);
+    written += chunk.length;
+    if (final) ended = true;
+  });
+  const step = 16 * 1024;
+  try {
+    for (let at = 0; at < input.length || at === 0; at += step) inflater.push(input.subarray(at, at + step), at + step >= input.length);
+  } catch (e) {
+    if (e instanceof PackageFault) throw e;
+    throw new PackageFault(/EOF/i.test(String(e)) ? 'a compressed entry ends early' : `a compressed entry is damaged (${String(e)})`);
+  }
+  if (!ended) throw new PackageFault('a compressed entry ends early');
   if (written !== expected) throw new PackageFault('a compressed entry is shorter than the directory says');
   return out;
 }
