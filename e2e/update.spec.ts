@@ -92,6 +92,7 @@ test.describe('on Android', () => {
     expect(saved.name).toBe('torvane.apk');
     expect(saved.bytes.length).toBe(INSTALLER_SIZE);
     expect([...saved.bytes.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+    // The stand-in installer is no signed package: the browser build, which installs nothing, hands it on unchecked.
     await expect(progress(page)).toHaveCount(0);
     expect(await hooks(page).opened()).toEqual([{ file: INSTALLED_FILE, size: INSTALLER_SIZE }]);
     expect(installers).toEqual(['http://www.lanxiu-heating.example/download/torvane.apk']);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The native projects: what the committed Android manifest and iOS Info.plist hold, and what the sync writes.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
@@ -9,6 +9,7 @@ import plist, { type PlistValue } from 'plist';
 import { PNG } from 'pngjs';
 import config from '../capacitor.config';
 import { PAYMENT_APP_SCHEMES } from '../src/fee/PaymentApps';
+import { APP_SIGNING_PLUGIN } from '../src/platform/packageCheck';
 import { TEMP_FOLDER } from '../src/platform/tempFolder';
 import { APP_BUILD, APP_VERSION } from './appVersion';
 import { BUILD_RECORD, buildRecord, buildRecordFault, SERVER_SETTINGS } from './buildRecord';
@@ -421,6 +422,28 @@ describe('the committed native projects', () => {
     const root = copyOfProjects();
     spoil(root);
     expect(nativeFaults(root, [])).toEqual([fault]);
+  });
+});
+
+describe("the app's own Android code", () => {
+  const folder = `android/app/src/main/java/${appId.replace(/\./g, '/')}`;
+
+  it('registers each of its plugins before the bridge is made, under the names the web app calls', () => {
+    const activity = read(repo, `${folder}/MainActivity.java`);
+    const created = activity.indexOf('super.onCreate(');
+    expect(created).toBeGreaterThan(0);
+    const plugins = readdirSync(join(repo, folder)).filter((f) => f.endsWith('Plugin.java'));
+    const names = plugins.map((file) => {
+      const source = read(repo, `${folder}/${file}`);
+      const className = file.replace(/\.java$/, '');
+      expect(source).toContain(`package ${appId};`);
+      expect(source).toMatch(new RegExp(`public class ${className} extends Plugin\\b`));
+      const registered = activity.indexOf(`registerPlugin(${className}.class);`);
+      expect(registered, `${className} is registered in MainActivity`).toBeGreaterThan(0);
+      expect(registered, `${className} is registered before super.onCreate`).toBeLessThan(created);
+      return /@CapacitorPlugin\(name = "([^"]+)"\)/.exec(source)?.[1];
+    });
+    expect(names).toEqual([APP_SIGNING_PLUGIN]);
   });
 });
 

@@ -8,10 +8,12 @@ import { SettingPage } from '../personal/SettingPage';
 import { FakeAppInfo, appInfo } from '../platform/appInfo';
 import { DownloadTaskStatus as S, downloader, FakeDownloader } from '../platform/downloader';
 import { captureLog } from '../platform/log';
+import { FakePackageCheck, InstallerCheck, packageCheck } from '../platform/packageCheck';
 import { Platform, type PlatformName } from '../platform/platform';
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { FakeStoragePermission, storagePermission, type PermissionAnswer } from '../platform/storagePermission';
 import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
+import { OWN_SIGNING, SIGNERS, signedPackage } from '../test/apkFiles';
 import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
 import { OverlayHost, resetOverlaysForTests } from '../util/navigation/OverlayHost';
 import { ProgressDialog } from '../util/views/ProgressDialog';
@@ -70,7 +72,7 @@ afterEach(async () => {
   act(() => resetOverlaysForTests());
   ProgressDialog.resetForTests();
   Platform.override(undefined);
-  for (const s of [downloader, appInfo, storagePermission, Toasts, urlLauncher]) s.reset();
+  for (const s of [downloader, appInfo, storagePermission, Toasts, urlLauncher, packageCheck]) s.reset();
 });
 afterAll(() => server.close());
 
@@ -485,6 +487,114 @@ describe('the settings page when an offered update cannot be taken', () => {
   });
 });
 
+describe('the downloaded installer, before it opens', () => {
+  const INSTALLER = `${FOLDER}/torvane.apk`;
+
+  /** The phone's check, reading `apk` as the downloaded file, for a running app signed with test key A. */
+  function downloaded(apk: string) {
+    packageCheck.use(
+      new InstallerCheck(
+        async (path) => {
+          if (path !== INSTALLER) throw new Error(`no file ${path}`);
+          return signedPackage(apk);
+        },
+        async () => OWN_SIGNING,
+      ),
+    );
+  }
+
+  async function downloadFromSettings() {
+    await settings();
+    tapUpdate();
+    const alert = await question();
+    act(() => within(alert).getByText('立即更新').click());
+    await waitFor(() => expect(dl.enqueued).toHaveLength(1));
+    await report(dl.lastTask, S.complete, 100);
+  }
+
+  it('opens the app signed with its own key at the offered build', async () => {
+    downloaded('heating-8.apk');
+    await downloadFromSettings();
+    await waitFor(() => expect(dl.openedTasks).toEqual(['task-1']));
+    expect(dl.removedTasks).toEqual([]);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['another app', 'lookalike-8.apk', 'it is the package cn.lanxiu.heating.lookalike, not cn.lanxiu.heating'],
+    ['the app signed with another key', 'heating-8-key-b.apk', `it is signed with another certificate (SHA-256 ${SIGNERS.b})`],
+    ['another build of the app', 'heating-7.apk', 'it is build 7, not the offered build 8'],
+  ])('deletes %s unopened, logs why and says so on the settings page', async (_, apk, why) => {
+    downloaded(apk);
+    const logged = captureLog();
+    try {
+      await downloadFromSettings();
+      await waitFor(() => expect(toasts.shown).toEqual([{ kind: 'plain', text: '安装包无法打开，请稍后再试' }]));
+    } finally {
+      logged.restore();
+    }
+    expect(dl.removedTasks).toEqual(['task-1']);
+    expect(dl.openedTasks).toEqual([]);
+    expect(logged.lines).toContain(`update: the downloaded installer is refused and deleted: ${why}`);
+  });
+
+  it("deletes the home shell's refused download unopened, and only logs why", async () => {
+    downloaded('lookalike-8.apk');
+    const logged = captureLog();
+    try {
+      shell();
+      await waitFor(() => expect(dl.enqueued).toHaveLength(1));
+      await report(dl.lastTask, S.complete, 100);
+      await waitFor(() => expect(dl.removedTasks).toEqual(['task-1']));
+    } finally {
+      logged.restore();
+    }
+    expect(dl.openedTasks).toEqual([]);
+    expect(logged.lines).toContain(
+      'update: the downloaded installer is refused and deleted: it is the package cn.lanxiu.heating.lookalike, not cn.lanxiu.heating',
+    );
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['lets through', { ok: true } as const],
+    ['refuses', { ok: false, why: 'it is build 7, not the offered build 8' } as const],
+  ])('a download started while the check of the last one runs: the earlier one, which the check %s, is neither opened nor told', async (_, verdict) => {
+    const check = new FakePackageCheck(verdict);
+    let release = () => {};
+    check.ready = new Promise<void>((r) => (release = r));
+    packageCheck.use(check);
+    const runner = settingsUpdates.start(() => true);
+    runner._versionCode = 8;
+    runner._apkUrl = `${SITE}download/torvane.apk`;
+    app(<div>page</div>);
+    await act(() => runner._downloadApp());
+    await report('task-1', S.complete, 100);
+    await waitFor(() => expect(check.asked).toEqual([{ path: INSTALLER, offeredVersionCode: 8 }]));
+    await act(() => runner._downloadApp());
+    release();
+    await settle();
+    expect(dl.openedTasks).toEqual([]);
+    expect(toasts.shown).toEqual([]);
+    check.verdict = { ok: true };
+    await report('task-2', S.complete, 100);
+    await waitFor(() => expect(dl.openedTasks).toEqual(['task-2']));
+  });
+
+  it('checks the build that the download was offered as, not one offered later', async () => {
+    downloaded('heating-8.apk');
+    const runner = settingsUpdates.start(() => true);
+    runner._versionCode = 8;
+    runner._apkUrl = `${SITE}download/torvane.apk`;
+    app(<div>page</div>);
+    await act(() => runner._downloadApp());
+    // The descriptor is read again meanwhile and offers build 9.
+    runner._versionCode = 9;
+    await report('task-1', S.complete, 100);
+    await waitFor(() => expect(dl.openedTasks).toEqual(['task-1']));
+  });
+});
+
 describe('download reports', () => {
   it('are logged and go to the port of the runner that started the task', async () => {
     const logged = captureLog();
@@ -526,6 +636,7 @@ describe('download reports', () => {
 
   it('a second download cancels the first; the dialog still showing stays and shows once', async () => {
     const runner = settingsUpdates.start(() => true);
+    runner._versionCode = 8;
     runner._apkUrl = `${SITE}download/torvane.apk`;
     app(<div>page</div>);
     await act(() => runner._downloadApp());
@@ -550,6 +661,7 @@ describe('download reports', () => {
     PortRegistry.register(earlier.sendPort, SETTINGS_PORT_NAME);
     const runner = settingsUpdates.start(() => true);
     expect(PortRegistry.lookup(SETTINGS_PORT_NAME)).toBe(runner._port.sendPort);
+    runner._versionCode = 8;
     runner._apkUrl = `${SITE}download/torvane.apk`;
     app(<div>page</div>);
     await act(() => runner._downloadApp());

@@ -154,8 +154,8 @@ export class UpdateRunner {
   _progressDialog: ProgressDialog | undefined;
   /** The download folder. */
   path = '';
-  /** The tasks this runner started, and the one it started last. */
-  private readonly tasks = new Set<string>();
+  /** The tasks this runner started, each with the build it was offered as, and the one it started last. */
+  private readonly tasks = new Map<string, number>();
   private currentTask: string | undefined;
   private readonly opened = new Set<string>();
   private checking = false;
@@ -264,7 +264,8 @@ export class UpdateRunner {
 
   /** Shows the progress dialog and starts the download, cancelling any other. */
   async _downloadApp(): Promise<void> {
-    if (this._apkUrl === '') return;
+    const offered = this._versionCode;
+    if (this._apkUrl === '' || offered === undefined) return;
     const dialog = (this._progressDialog ??= new ProgressDialog());
     // A progress dialog already showing stays as it is.
     if (!ProgressDialog.anyShowing()) dialog.show('下载中...');
@@ -280,7 +281,7 @@ export class UpdateRunner {
         showNotification: true,
         openFileFromNotification: true,
       });
-      this.tasks.add(id);
+      this.tasks.set(id, offered);
       this.currentTask = id;
       PortRegistry.register(this._port.sendPort, taskPortName(id));
     } catch (e) {
@@ -316,14 +317,38 @@ export class UpdateRunner {
         // Only the installer this runner downloaded last, and only once.
         if (id === this.currentTask && !this.opened.has(id)) {
           this.opened.add(id);
-          void downloader.open(id).then(
-            (ok) => ok || this.notOpened('the downloader could not open the finished file'),
-            (e: unknown) => this.notOpened(String(e)),
-          );
+          void this.install(id);
         }
         break;
       default:
         break;
+    }
+  }
+
+  /**
+   * Hands the finished installer to the system installer, once it has been
+   * checked: this app, signed as the running app, at the build that was
+   * offered. Anything else is deleted unopened.
+   */
+  private async install(id: string): Promise<void> {
+    const offered = this.tasks.get(id)!;
+    const file = `${this.path}/${new WebConfig().apkName}`;
+    // The check's code loads with the first finished download, not at start-up.
+    const verdict = await import('../platform/packageCheck')
+      .then(({ packageCheck }) => packageCheck.checkInstaller(file, offered))
+      .catch((e: unknown) => ({ ok: false as const, why: String(e) }));
+    if (!verdict.ok) {
+      log(`update: the downloaded installer is refused and deleted: ${verdict.why}`);
+      await downloader.remove(id).catch((e: unknown) => log(`update: the refused installer could not be deleted: ${String(e)}`));
+      if (id === this.currentTask) this.kind.tell(INSTALLER_NOT_OPENED);
+      return;
+    }
+    // A download started while this one was checked replaces it, and is checked in turn.
+    if (id !== this.currentTask) return;
+    try {
+      if (!(await downloader.open(id))) this.notOpened('the downloader could not open the finished file');
+    } catch (e) {
+      this.notOpened(String(e));
     }
   }
 

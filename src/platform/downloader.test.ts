@@ -57,6 +57,22 @@ describe('the browser downloader', () => {
     expect(await dl.open(id)).toBe(true);
     expect(dl.opened).toEqual([{ file: `${folder}/torvane.apk`, size: 8192 }]);
     expect(clicks).toEqual(['torvane.apk']);
+    // A removed file is gone: it cannot be opened again.
+    await dl.remove(id);
+    expect(dl.files.size).toBe(0);
+    expect(await dl.open(id)).toBe(false);
+  });
+
+  it('removes the file of a finished task only while no later task saves into it', async () => {
+    const first = await enqueue();
+    await finished();
+    reports.length = 0;
+    const second = await enqueue();
+    await finished();
+    await dl.remove(first);
+    expect(dl.files.has(`${folder}/torvane.apk`)).toBe(true);
+    await dl.remove(second);
+    expect(dl.files.size).toBe(0);
   });
 
   it('saves only into a folder that exists below its own external folder', async () => {
@@ -113,6 +129,7 @@ const plugin = vi.hoisted(() => ({
   stopped: [] as string[],
   opened: [] as Array<Record<string, unknown>>,
   made: [] as Array<Record<string, unknown>>,
+  deleted: [] as Array<Record<string, unknown>>,
 }));
 vi.mock('@capgo/capacitor-downloader', () => ({
   CapacitorDownloader: {
@@ -138,6 +155,7 @@ vi.mock('@capacitor/filesystem', () => ({
       throw new Error('does not exist');
     },
     mkdir: async (options: Record<string, unknown>) => void plugin.made.push(options),
+    deleteFile: async (options: Record<string, unknown>) => void plugin.deleted.push(options),
   },
 }));
 
@@ -145,7 +163,7 @@ describe('the system download service adapter', () => {
   const ROOT = '/storage/emulated/0/Android/data/cn.lanxiu.heating/files';
   let system: SystemDownloader;
   beforeEach(async () => {
-    plugin.downloads.length = plugin.stopped.length = plugin.opened.length = plugin.made.length = 0;
+    plugin.downloads.length = plugin.stopped.length = plugin.opened.length = plugin.made.length = plugin.deleted.length = 0;
     system = new SystemDownloader();
     await system.initialize({ debug: false });
     system.registerCallback((id, status, progress) => reports.push([id, status, progress]));
@@ -179,6 +197,21 @@ describe('the system download service adapter', () => {
     ]);
     expect(await system.open(id)).toBe(true);
     expect(plugin.opened).toEqual([{ filePath: `file://${ROOT}/Download/torvane.apk`, contentType: 'application/vnd.android.package-archive' }]);
+  });
+
+  it('removes a finished download from the download service (file and notification) and deletes its file', async () => {
+    const id = await system.enqueue({
+      url: INSTALLER,
+      savedDir: `${ROOT}/Download`,
+      fileName: 'torvane.apk',
+      showNotification: true,
+      openFileFromNotification: true,
+    });
+    event('downloadCompleted', { id });
+    await settle();
+    await system.remove(id);
+    expect(plugin.stopped).toEqual([id]);
+    expect(plugin.deleted).toEqual([{ path: 'Download/torvane.apk', directory: 'EXTERNAL' }]);
   });
 
   it('refuses a folder outside its own; cancel-all stops what runs; a failure is a failed task', async () => {

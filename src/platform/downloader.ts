@@ -63,6 +63,11 @@ export interface DownloaderService {
   cancelAll(): Promise<void>;
   /** Opens the finished file of a task with the phone's handler for its type; false when it could not. */
   open(taskId: string): Promise<boolean>;
+  /**
+   * Deletes the finished file of a task, unless a later task saves into the
+   * same file; a file that is not there is no error.
+   */
+  remove(taskId: string): Promise<void>;
   /** The app's own folder on the external storage, without a trailing "/". */
   externalStorageDirectory(): Promise<string>;
   /** Whether `path` exists as a folder. */
@@ -178,9 +183,19 @@ abstract class TaskDownloader implements DownloaderService {
     }
   }
 
+  async remove(taskId: string) {
+    const task = this.tasks.get(taskId);
+    if (!task) throw new Error(`no task ${taskId}`);
+    // A later download into the same file has made it its own: it stays.
+    const all = [...this.tasks.values()];
+    if (all.slice(all.indexOf(task) + 1).some((later) => later.file === task.file)) return;
+    await this.deleteFile(task);
+  }
+
   protected abstract start(): Promise<void>;
   protected abstract stop(task: Task): Promise<void>;
   protected abstract openFile(file: string, fileName: string): Promise<void>;
+  protected abstract deleteFile(task: Task): Promise<void>;
   abstract enqueue(request: EnqueueRequest): Promise<string>;
   abstract externalStorageDirectory(): Promise<string>;
   abstract folderExists(path: string): Promise<boolean>;
@@ -257,6 +272,26 @@ export class SystemDownloader extends TaskDownloader {
 
   protected async openFile(file: string, fileName: string) {
     await FileOpener.open({ filePath: `file://${encodeURI(file)}`, contentType: mimeType(fileName) });
+  }
+
+  /**
+   * Takes the finished download out of the download service first, which
+   * deletes its file and its notification (from which the file could
+   * otherwise still be opened); then makes sure the file is gone.
+   */
+  protected async deleteFile(task: Task) {
+    await CapacitorDownloader.stop({ id: task.id }).catch((e: unknown) => log(`removing download ${task.id}: ${String(e)}`));
+    const path = await this.relative(task.file);
+    try {
+      await Filesystem.deleteFile({ path, directory: Directory.External });
+    } catch (e) {
+      // Gone already is what was asked for.
+      const there = await Filesystem.stat({ path, directory: Directory.External }).then(
+        () => true,
+        () => false,
+      );
+      if (there) throw e;
+    }
   }
 }
 
@@ -350,6 +385,10 @@ export class BrowserDownloader extends TaskDownloader {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
   }
+
+  protected async deleteFile(task: Task) {
+    this.files.delete(task.file);
+  }
 }
 
 /** Lets a test play every report; records what was asked. */
@@ -360,6 +399,7 @@ export class FakeDownloader implements DownloaderService {
   readonly enqueued: Array<EnqueueRequest & { id: string }> = [];
   cancelled = 0;
   readonly openedTasks: string[] = [];
+  readonly removedTasks: string[] = [];
   readonly folders = new Set<string>();
   readonly createdFolders: string[] = [];
   /** What the next `enqueue` does instead of accepting. */
@@ -391,6 +431,9 @@ export class FakeDownloader implements DownloaderService {
   async open(taskId: string) {
     this.openedTasks.push(taskId);
     return this.openResult;
+  }
+  async remove(taskId: string) {
+    this.removedTasks.push(taskId);
   }
   async externalStorageDirectory() {
     return this.root;
@@ -427,6 +470,7 @@ const deviceDownloader: DownloaderService = {
   enqueue: (request) => current().enqueue(request),
   cancelAll: () => current().cancelAll(),
   open: (taskId) => current().open(taskId),
+  remove: (taskId) => current().remove(taskId),
   externalStorageDirectory: () => current().externalStorageDirectory(),
   folderExists: (path) => current().folderExists(path),
   createFolder: (path) => current().createFolder(path),
