@@ -11,6 +11,7 @@ import { qrPictures } from './scripts/qrPictures.ts';
 import { APP_BUILD, APP_VERSION } from './scripts/appVersion.ts';
 import { BUILD_RECORD, buildRecord } from './scripts/buildRecord.ts';
 import { kB, STARTUP_BUDGET, startupFiles } from './scripts/startupSize.mjs';
+import { givenPort } from './e2e/port.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -171,7 +172,66 @@ function startStylesheet(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/** DEV_PORT, when it is set; a malformed one stops the dev server with one line saying so. */
+function devPort(): number | undefined {
+  try {
+    return givenPort('DEV_PORT', process.env);
+  } catch (e) {
+    const message = (e as Error).message;
+    const refusal = new Error(message);
+    refusal.stack = message;
+    throw refusal;
+  }
+}
+
+/**
+ * "npm start" ends in one clear line instead of Vite's stack trace when it
+ * cannot serve: when another dev server of this checkout runs (Vite's project
+ * lock finds it and names its address), and when its port is taken (it never
+ * moves to another one, "--strictPort").
+ */
+function startRefusals(): Plugin {
+  const refuse = (message: string): never => {
+    console.error(message);
+    process.exit(1);
+  };
+  let fromCommandLine = false;
+  return {
+    name: 'start-refusals',
+    apply: (_, { command, isPreview }) => command === 'serve' && !isPreview,
+    configResolved(config) {
+      // Vite's command line adds its project lock; a server that a program or a
+      // test run starts has none, and this plugin leaves it alone (it would end
+      // that process). The lock check runs in its plugin's server hook: its
+      // refusal is caught there, and whatever else goes wrong passes as it was.
+      const lock = config.plugins.find((p) => p.name === 'vite:command-lock');
+      const check = lock?.configureServer;
+      if (!lock || typeof check !== 'function') return;
+      fromCommandLine = true;
+      lock.configureServer = async function (this: unknown, server) {
+        try {
+          return await check.call(this as never, server);
+        } catch (e) {
+          // "Found another Vite dev process for this project at <address> (PID <pid>).", then a hint to bypass it.
+          const first = e instanceof Error ? e.message.split('\n')[0] : '';
+          if (first.startsWith('Found another Vite dev process')) refuse(`${first.replace(/\.$/, '')}: use that one, or stop it first.`);
+          throw e;
+        }
+      };
+    },
+    configureServer(server) {
+      if (!fromCommandLine) return;
+      // Before Vite's own listener, which would reject the start with a stack trace.
+      server.httpServer?.on('error', (e: NodeJS.ErrnoException) => {
+        if (e.code === 'EADDRINUSE' && server.config.server.strictPort) {
+          refuse(`Port ${server.config.server.port} is already in use: set another port with DEV_PORT (or "npm start -- --port <port>").`);
+        }
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode, command, isPreview }) => {
   // Unit tests start their own stand-in servers in Node.
   const withMocks = mode === 'development' || mode === 'e2e';
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -185,6 +245,7 @@ export default defineConfig(({ mode }) => {
       startPage(!withMocks, env.VITE_PLATFORM),
       startStylesheet(),
       withMocks ? undefined : startupBudget(),
+      startRefusals(),
     ],
     define: {
       // Whether the stand-in servers are bundled; a literal so the release build drops them.
@@ -243,6 +304,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: {
+      // "npm start" serves on DEV_PORT when it is set ("--port" still wins), else on Vite's 5173.
+      port: command === 'serve' && !isPreview ? devPort() : undefined,
       // The e2e build is written while the dev server may run: it is no source.
       watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/.e2e-*/**', '**/test-results/**'] },
     },

@@ -51,7 +51,7 @@ const port = await settingPort('BENCH_PORT').catch((e) => {
   console.error(e.message);
   process.exit(1);
 });
-const base = await previewRelease(port);
+const base = await previewRelease(port, 'BENCH_PORT');
 
 /** Answers a request to a stand-in host from the stand-in handlers. */
 async function standIn(route) {

@@ -10,17 +10,41 @@
 // past the Android splash. It prints each run's score and metrics and the
 // median. The stand-in servers do not answer here: a request that the start
 // sends fails as one to an unknown host.
+//
+// Ports: LIGHTHOUSE_PORT for the preview and the one above it for the
+// debugging port of each Chromium (one runs at a time); without it, a free
+// port for the preview and a debugging port that each Chromium picks.
+import { createRequire } from 'node:module';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
-import { freePort } from '../e2e/port.mjs';
+import { lighthousePorts, portIsFree } from '../e2e/port.mjs';
 import { buildStandInUnless, chromiumOrExit, previewRelease } from './releasePreview.mjs';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+const LIGHTHOUSE_VERSION = createRequire(import.meta.url)('lighthouse/package.json').version;
+const ports = await lighthousePorts().catch((e) => {
+  console.error(e.message);
+  process.exit(1);
+});
 const chromePath = chromiumOrExit();
 buildStandInUnless(process.env.LIGHTHOUSE_NO_BUILD);
 
-const port = await freePort();
-const base = await previewRelease(port);
+const base = await previewRelease(ports.preview, 'LIGHTHOUSE_PORT');
+
+/**
+ * Waits until the debugging port is free (the Chromium of the audit before
+ * has gone): on a port where a browser answers, chrome-launcher would drive
+ * that one instead of starting its own. Stops the process when it stays taken.
+ */
+async function debuggingPortFree(port) {
+  for (let i = 0; !(await portIsFree(port)); i++) {
+    if (i >= 50) {
+      console.error(`Port ${port}, Chromium's debugging port (LIGHTHOUSE_PORT + 1), is already in use: choose another LIGHTHOUSE_PORT.`);
+      process.exit(1);
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
 
 const chromeFlags = [
   '--headless=new',
@@ -35,7 +59,8 @@ const chromeFlags = [
 
 /** One audit: the score (0-100) and the metrics in milliseconds (CLS unitless). */
 async function audit(url) {
-  const chrome = await launch({ chromePath, chromeFlags });
+  if (ports.debugging) await debuggingPortFree(ports.debugging);
+  const chrome = await launch({ chromePath, chromeFlags, port: ports.debugging });
   try {
     const { lhr } = await lighthouse(
       url,
@@ -75,7 +100,7 @@ for (const [platform, query] of [
 ].filter(([name]) => !process.env.LIGHTHOUSE_ONLY || name === process.env.LIGHTHOUSE_ONLY)) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await audit(`${base}/${query}`));
-  console.log(`\n${platform}, Lighthouse ${lighthouse.version ?? ''} mobile preset, ${RUNS} runs`);
+  console.log(`\n${platform}, Lighthouse ${LIGHTHOUSE_VERSION}, mobile preset, ${RUNS} run${RUNS === 1 ? '' : 's'}`);
   for (const r of runs) {
     console.log(`  ${line(r)}${r.runtimeError ? `; error ${r.runtimeError}` : ''}`);
   }

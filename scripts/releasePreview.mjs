@@ -2,6 +2,7 @@
 // CHROMIUM_PATH), the stand-in release build, and `vite preview` serving it.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { portIsFree } from '../e2e/port.mjs';
 
 /** The Chromium to drive; stops the process with a hint when there is none. */
 export function chromiumOrExit() {
@@ -20,8 +21,17 @@ export function buildStandInUnless(skip) {
   if (made.status !== 0) process.exit(made.status ?? 1);
 }
 
-/** Serves dist/ with `vite preview` on `port` until this process exits; resolves to its address once it answers. */
-export async function previewRelease(port) {
+/**
+ * Serves dist/ with `vite preview` on `port` (from the setting `setting`)
+ * until this process exits; resolves to its address once it answers. Stops
+ * the process when the port is taken: what answers there would be another
+ * program's server, not this build.
+ */
+export async function previewRelease(port, setting) {
+  if (!(await portIsFree(port))) {
+    console.error(`Port ${port} is already in use: set another ${setting}.`);
+    process.exit(1);
+  }
   const preview = spawn(
     'npx',
     ['vite', 'preview', '--mode', 'production', '--outDir', 'dist', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The build and the dev tools: release settings, the dev server's port and watch, the e2e port.
+// The build and the dev tools: release settings, the dev server's port and watch, the ports of the e2e tests and the audits.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer, type Server } from 'node:net';
@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseEnv, stripVTControlCharacters } from 'node:util';
 import { build, createServer } from 'vite';
-import { e2ePort, settingPort } from '../e2e/port.mjs';
+import { e2ePort, lighthousePorts, settingPort } from '../e2e/port.mjs';
 
 const configFile = resolve('vite.config.ts');
 
@@ -22,10 +22,10 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
  * "npm start" with extra arguments, in a process group of its own so that a
  * server that did start can be stopped whole. With `cacheDir` it keeps its
  * pre-bundled dependencies and its project lock there, apart from a dev server
- * the developer runs in this checkout.
+ * the developer runs in this checkout. `settings` are added to its environment.
  */
-function startNpm(args: string[], cacheDir?: string) {
-  const env = cacheDir === undefined ? process.env : { ...process.env, DEV_SERVER_CACHE_DIR: cacheDir };
+function startNpm(args: string[], cacheDir?: string, settings: Record<string, string> = {}) {
+  const env = { ...process.env, ...(cacheDir === undefined ? {} : { DEV_SERVER_CACHE_DIR: cacheDir }), ...settings };
   const child = spawn('npm', ['start', '--', ...args], { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env });
   let output = '';
   child.stdout.on('data', (d) => (output += String(d)));
@@ -49,8 +49,8 @@ function startNpm(args: string[], cacheDir?: string) {
 }
 
 /** Runs "npm start" to its end: its exit code, or null when it was still running after 20 s (it is stopped then). */
-async function npmStart(args: string[], cacheDir?: string): Promise<{ code: number | null; output: string }> {
-  const run = startNpm(args, cacheDir);
+async function npmStart(args: string[], cacheDir?: string, settings?: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const run = startNpm(args, cacheDir, settings);
   let stopped = false;
   const timer = setTimeout(() => {
     stopped = true;
@@ -166,7 +166,7 @@ describe('the dev server', () => {
     }
   });
 
-  it('"npm start" stops with a clear error when its port is taken, instead of moving to another', async () => {
+  it('"npm start" stops with one clear line when its port is taken, instead of moving to another', async () => {
     const port = await toolingPort(0);
     const taken: Server = createNetServer();
     await new Promise<void>((ready) => taken.listen(port, '127.0.0.1', ready));
@@ -179,13 +179,14 @@ describe('the dev server', () => {
       expect(code, output).not.toBe(0);
       expect(code, output).not.toBeNull();
       expect(output).toContain(`Port ${port} is already in use`);
+      expect(output).not.toMatch(/^\s+at /m);
     } finally {
       taken.close();
       rmSync(cacheDir, { recursive: true, force: true });
     }
   }, 30_000);
 
-  it('a second "npm start" of this checkout stops and names the dev server that runs', async () => {
+  it('a second "npm start" of this checkout stops with one line that names the dev server that runs', async () => {
     // The first one, unless a developer's own "npm start" already holds the project.
     const first = startNpm(['--port', String(await toolingPort(0))]);
     try {
@@ -199,14 +200,36 @@ describe('the dev server', () => {
       const { code, output } = await npmStart(['--port', String(await toolingPort(1))]);
       expect(code, output).not.toBe(0);
       expect(code, output).not.toBeNull();
-      expect(output).toMatch(/Found another Vite dev process for this project at http:\/\/127\.0\.0\.1:\d+\//);
+      expect(output).toMatch(
+        /Found another Vite dev process for this project at http:\/\/127\.0\.0\.1:\d+\/ \(PID \d+\): use that one, or stop it first\./,
+      );
+      expect(output).not.toMatch(/^\s+at /m);
     } finally {
       await first.stop();
     }
   }, 60_000);
+
+  it('"npm start" serves on DEV_PORT, and refuses one that is no port number', async () => {
+    const port = await toolingPort(0);
+    // Apart from a dev server that runs in this checkout, as above.
+    const cacheDir = mkdtempSync(join(tmpdir(), 'lx-vite-'));
+    const run = startNpm([], cacheDir, { DEV_PORT: String(port) });
+    try {
+      const served = () => run.exited || /Local:\s+http:\/\//.test(run.output());
+      await expect.poll(served, { timeout: 20_000 }).toBe(true);
+      expect(run.output()).toContain(`Local:   http://127.0.0.1:${port}/`);
+      const refused = await npmStart([], cacheDir, { DEV_PORT: '51 73' });
+      expect(refused.code, refused.output).toBe(1);
+      expect(refused.output).toContain('DEV_PORT must be a port number, not "51 73"');
+      expect(refused.output).not.toMatch(/^\s+at /m);
+    } finally {
+      await run.stop();
+      rmSync(cacheDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
-describe('the ports of the e2e tests, the benchmark and the tooling tests', () => {
+describe('the ports of the e2e tests, the benchmark, the Lighthouse audit and the tooling tests', () => {
   it('is E2E_PORT when set, else a free port', async () => {
     expect(await e2ePort({ E2E_PORT: '5199' })).toBe(5199);
     const free = await e2ePort({});
@@ -224,5 +247,15 @@ describe('the ports of the e2e tests, the benchmark and the tooling tests', () =
     expect(await settingPort('TOOLING_PORT', { E2E_PORT: '5190' })).not.toBe(5190);
     await expect(settingPort('TOOLING_PORT', { TOOLING_PORT: '65535' }, 1)).rejects.toThrow('TOOLING_PORT must be a port number');
     await expect(settingPort('BENCH_PORT', { BENCH_PORT: 'x' })).rejects.toThrow('BENCH_PORT must be a port number, not "x"');
+  });
+
+  it("the Lighthouse audit's preview takes LIGHTHOUSE_PORT and each Chromium's debugging port the one above it", async () => {
+    expect(await lighthousePorts({ LIGHTHOUSE_PORT: '5170' })).toEqual({ preview: 5170, debugging: 5171 });
+    // Unset: a free port for the preview, and each Chromium picks its own (0).
+    const free = await lighthousePorts({ BENCH_PORT: '5170' });
+    expect(free.preview).toBeGreaterThan(0);
+    expect(free.preview).not.toBe(5170);
+    expect(free.debugging).toBe(0);
+    await expect(lighthousePorts({ LIGHTHOUSE_PORT: '65535' })).rejects.toThrow('LIGHTHOUSE_PORT must be a port number, not "65535"');
   });
 });
