@@ -128,19 +128,23 @@ describe('Pager', () => {
     expect(field).toHaveFocus();
   });
 
-  it('a swipe that ends on a control does not press it', () => {
+  it.each([
+    // The swipe goes on sliding to the first page; the drag that came back is at rest where it began.
+    ['a swipe that ends on a control', [110, 300], 0, false],
+    ['a drag that comes back to where it started', [110, 130, 110], 1, true],
+  ])('%s does not press the control it ends on', (_, moves, index, resting) => {
     const { ref, pages, pointer } = setup();
     act(() => ref.current!.slideTo(1, 0));
     const button = pages[1].querySelector('button')!;
     let pressed = 0;
     button.addEventListener('click', () => pressed++);
     pointer('pointerdown', button, 100);
-    pointer('pointermove', button, 110);
-    pointer('pointermove', button, 300);
-    pointer('pointerup', button, 300);
+    for (const x of moves) pointer('pointermove', button, x);
+    pointer('pointerup', button, moves[moves.length - 1]);
     act(() => button.click());
     expect(pressed).toBe(0);
-    expect(ref.current!.index).toBe(0);
+    expect(ref.current!.index).toBe(index);
+    expect(ref.current!.resting).toBe(resting);
   });
 
   describe('caught mid-slide', () => {
@@ -216,23 +220,6 @@ describe('Pager', () => {
       slideEnds();
       expect(ref.current!.resting).toBe(true);
     });
-  });
-
-  it('a drag that comes back to where it started does not press the control it ends on', () => {
-    const { ref, pages, pointer } = setup();
-    act(() => ref.current!.slideTo(1, 0));
-    const button = pages[1].querySelector('button')!;
-    let pressed = 0;
-    button.addEventListener('click', () => pressed++);
-    pointer('pointerdown', button, 100);
-    pointer('pointermove', button, 110);
-    pointer('pointermove', button, 130);
-    pointer('pointermove', button, 110);
-    pointer('pointerup', button, 110);
-    act(() => button.click());
-    expect(pressed).toBe(0);
-    expect(ref.current!.index).toBe(1);
-    expect(ref.current!.resting).toBe(true);
   });
 
   describe('a drag starting on a control', () => {
