@@ -1,3 +1,4 @@
+import { captureLog } from '../platform/log';
 import { IonApp } from '../util/views/ionic/IonApp';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { settingsUpdates } from '../init/UpdatePage';
@@ -223,6 +224,23 @@ describe('SettingPage', () => {
       else await waitFor(() => expect(document.querySelector('.stack-page-top .login-page')).not.toBeNull());
       expect(order).toEqual(platform === 'android' ? ['cleared', 'browser cleared', 'exit'] : ['cleared', 'browser cleared']);
       expect(browser.backendFake.clears).toBe(1);
+    });
+
+    it('a web view that cannot be cleared is logged, and the user is signed out all the same', async () => {
+      browser.backendFake.clearData = async () => {
+        throw new Error('WebView is not initialized');
+      };
+      const log = captureLog();
+      try {
+        await show('android');
+        const alert = await askLogout();
+        act(() => within(alert).getByText('确定').click());
+        await waitFor(() => expect(ui.exited).toBe(1));
+        expect(toasts.texts()).toEqual([]);
+        expect(log.lines.some((l) => l.startsWith('logout:') && l.includes('WebView is not initialized'))).toBe(true);
+      } finally {
+        log.restore();
+      }
     });
   });
 });

@@ -32,7 +32,8 @@ const FOOTER = '澜岫市热力有限公司 版权所有';
 export async function exit(): Promise<void> {
   await preferences.clear();
   await removeAllPhotos();
-  await inAppBrowser.clearData();
+  // The user is signed out already: a web view that cannot be cleared is logged, not a failed logout.
+  await inAppBrowser.clearData().catch((e: unknown) => log(`logout: the web views' cookies and caches could not be cleared: ${String(e)}`));
   if (Platform.isAndroid) {
     await systemUi.exitApp();
     return;

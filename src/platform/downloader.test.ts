@@ -130,6 +130,8 @@ const plugin = vi.hoisted(() => ({
   opened: [] as Array<Record<string, unknown>>,
   made: [] as Array<Record<string, unknown>>,
   deleted: [] as Array<Record<string, unknown>>,
+  /** The plugins' calls that touch files, in order. */
+  order: [] as string[],
 }));
 vi.mock('@capgo/capacitor-downloader', () => ({
   CapacitorDownloader: {
@@ -138,6 +140,7 @@ vi.mock('@capgo/capacitor-downloader', () => ({
       return { remove: async () => {} };
     },
     download: async (options: Record<string, unknown>) => {
+      plugin.order.push(`download ${String(options.destination)}`);
       plugin.downloads.push(options);
       return { id: options.id, progress: 0, state: 'PENDING' };
     },
@@ -155,7 +158,10 @@ vi.mock('@capacitor/filesystem', () => ({
       throw new Error('does not exist');
     },
     mkdir: async (options: Record<string, unknown>) => void plugin.made.push(options),
-    deleteFile: async (options: Record<string, unknown>) => void plugin.deleted.push(options),
+    deleteFile: async (options: Record<string, unknown>) => {
+      plugin.order.push(`delete ${String(options.path)}`);
+      plugin.deleted.push(options);
+    },
   },
 }));
 
@@ -163,7 +169,7 @@ describe('the system download service adapter', () => {
   const ROOT = '/storage/emulated/0/Android/data/cn.lanxiu.heating/files';
   let system: SystemDownloader;
   beforeEach(async () => {
-    plugin.downloads.length = plugin.stopped.length = plugin.opened.length = plugin.made.length = plugin.deleted.length = 0;
+    plugin.downloads.length = plugin.stopped.length = plugin.opened.length = plugin.made.length = plugin.deleted.length = plugin.order.length = 0;
     system = new SystemDownloader();
     await system.initialize({ debug: false });
     system.registerCallback((id, status, progress) => reports.push([id, status, progress]));
@@ -209,9 +215,28 @@ describe('the system download service adapter', () => {
     });
     event('downloadCompleted', { id });
     await settle();
+    plugin.deleted.length = 0;
     await system.remove(id);
     expect(plugin.stopped).toEqual([id]);
     expect(plugin.deleted).toEqual([{ path: 'Download/torvane.apk', directory: 'EXTERNAL' }]);
+  });
+
+  it('deletes what an earlier download left in the file before it downloads into it, so the new file keeps its name', async () => {
+    for (let i = 0; i < 2; i++) {
+      await system.enqueue({
+        url: INSTALLER,
+        savedDir: `${ROOT}/Download`,
+        fileName: 'torvane.apk',
+        showNotification: true,
+        openFileFromNotification: true,
+      });
+    }
+    expect(plugin.order).toEqual([
+      'delete Download/torvane.apk',
+      'download Download/torvane.apk',
+      'delete Download/torvane.apk',
+      'download Download/torvane.apk',
+    ]);
   });
 
   it('refuses a folder outside its own; cancel-all stops what runs; a failure is a failed task', async () => {

@@ -254,9 +254,14 @@ export class SystemDownloader extends TaskDownloader {
 
   async enqueue(request: EnqueueRequest) {
     const folder = await this.relative(request.savedDir);
+    const destination = `${folder}/${request.fileName}`;
+    // The download service never writes over a file: it would save beside an
+    // earlier installer under another name (torvane-1.apk), and the file this
+    // task names would stay the old one. What an earlier download left there goes first.
+    await Filesystem.deleteFile({ path: destination, directory: Directory.External }).catch(() => undefined);
     const task = this.newTask(request);
     try {
-      await CapacitorDownloader.download({ id: task.id, url: request.url, destination: `${folder}/${request.fileName}` });
+      await CapacitorDownloader.download({ id: task.id, url: request.url, destination });
     } catch (e) {
       this.tasks.delete(task.id);
       throw e;
