@@ -1,5 +1,5 @@
 import { IonApp } from '../util/views/ionic/IonApp';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
 import { AppNavigator, PageStack, pageRoute, useStatusBarIcons } from '../util/navigation/AppNavigator';
@@ -92,6 +92,9 @@ describe('HomePage', () => {
       shown.push(ui.shownIconColour);
       act(() => screen.getByRole('tab', { name: '个人中心' }).click());
       await screen.findByText('personal');
+      // The tab's page is drawn in a task after the tap, so the service tab's
+      // request ends with its effects, which may run after that draw shows.
+      await waitFor(() => expect(ui.statusBarIcons).toHaveLength(2));
       shown.push(ui.shownIconColour);
       await act(async () => void AppNavigator.push(pageRoute(<Tab name="pushed" />)));
       await screen.findByText('pushed');
