@@ -1,6 +1,6 @@
 import { IonApp } from '../util/views/ionic/IonApp';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
 import { AppNavigator, PageStack, pageRoute, useStatusBarIcons } from '../util/navigation/AppNavigator';
 import { MessagePage } from '../routing/Pages';
@@ -11,7 +11,10 @@ const mounts: string[] = [];
 const highlightWhenDrawn: Record<string, string | undefined> = {};
 function Tab({ name }: { name: string }) {
   highlightWhenDrawn[name] ??= document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? undefined;
-  useEffect(() => {
+  // Noted in the commit that draws or takes the page away: a tab's page is
+  // drawn in a task of its own, whose passive effects may run after the test
+  // sees the page.
+  useLayoutEffect(() => {
     mounts.push(`mount ${name}`);
     return () => void mounts.push(`unmount ${name}`);
   }, [name]);
