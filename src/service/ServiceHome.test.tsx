@@ -12,7 +12,12 @@ import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { ELEC_INVOICE_URL, WebConfig } from '../util/server/webconfig';
+import { AppStoreCheck } from '../util/server/AppStoreCheck';
 import { cardState, ServiceHome, typeLabel } from './ServiceHoem';
+// The tab loads the store check and the alert's code on demand, on iOS only.
+// Loaded with this file, so that a first import on a busy machine, which can
+// take seconds, counts against none of the cases below.
+import '@ionic/core/components/ion-alert.js';
 
 const agreements: number[] = [];
 /** While set, a shown agreement stays open until the test calls it. */
@@ -317,8 +322,20 @@ describe('the iOS store check', () => {
     appInfo.use(new FakeAppInfo({ version: installed, build: '1' }));
     demo.storeVersion = store;
     const seen = requestsSeen();
-    showTab();
-    await waitFor(() => expect(seen).toContain(`${STORE}?id=1000000001`));
+    const asked = vi.spyOn(AppStoreCheck, 'showUpdateAlert');
+    const { lines, restore } = captureLog();
+    try {
+      showTab();
+      // The comparison has ended once the store's version is logged; the tab
+      // asks for the alert, or not, in the turn it ends.
+      await waitFor(() => expect(lines).toContain(store.replaceAll('.', '')));
+      await act(() => delay(0));
+      expect(asked.mock.calls).toEqual(offered ? [[store]] : []);
+    } finally {
+      restore();
+      asked.mockRestore();
+    }
+    expect(seen).toContain(`${STORE}?id=1000000001`);
     if (offered) {
       const alert = await waitFor(() => {
         const a = document.querySelector('ion-alert');
@@ -329,7 +346,6 @@ describe('the iOS store check', () => {
       expect(alert.message).toBe(`检测到新版本V${store}`);
       expect(alert.backdropDismiss).toBe(false);
     } else {
-      await act(() => delay(50));
       expect(document.querySelector('ion-alert')).toBeNull();
     }
   });
