@@ -340,6 +340,8 @@ describe('BindSFBM unbinding', () => {
     act(() => screen.getByText('确认').click());
     await waitFor(() => expect(toasts.texts()).toEqual(['绑定成功', '解绑成功']));
     expect(seen.filter((r) => r.url === UNBIND).map((r) => r.body)).toEqual(['{"id":"1001","usercode":"0101001001"}']);
+    // The reload after the unbind, so that nothing of this case is still to be sent when the next one starts.
+    await loaded(2);
   });
 
   it('does nothing for a "确认" of another page\'s dialog, or after its own question was closed with back', async () => {

@@ -393,7 +393,9 @@ describe('the iOS store check', () => {
   it('is not made on Android', async () => {
     const seen = requestsSeen();
     showTab();
-    await waitFor(() => expect(seen).toHaveLength(2));
+    // Its own two loads; a request that an earlier case's tab had still to
+    // send when it went may be among them.
+    await waitFor(() => expect(seen).toEqual(expect.arrayContaining([LIST_BUSINESS, NEWS_LIST])));
     await act(() => delay(30));
     expect(seen.some((u) => u.startsWith(STORE))).toBe(false);
   });
