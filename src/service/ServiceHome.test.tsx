@@ -87,6 +87,18 @@ function requestsSeen() {
   return seen;
 }
 
+/**
+ * Until the tab has taken in the answers of its two loads: each is logged
+ * as it arrives, and the tab is done with it within that turn.
+ */
+async function bothTakenIn(lines: readonly string[]) {
+  await waitFor(() => {
+    expect(lines.some((l) => l.startsWith('ListBusiness answered'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('NewsList answered'))).toBe(true);
+  });
+  await act(() => delay(0));
+}
+
 const card = () => document.querySelector<HTMLElement>('.business-card');
 const tickerSlides = () => [...document.querySelectorAll('.notice-ticker-slide')].map((s) => s.textContent);
 
@@ -163,19 +175,29 @@ describe('ServiceHome', () => {
         return HttpResponse.json([]);
       }),
     );
-    showTab();
-    await both;
-    expect(bodies.get(LIST_BUSINESS)).toBe('{"id":"1001","page":1,"limit":65535}');
-    expect(bodies.get(NEWS_LIST)).toBe('{"type":2}');
+    const { lines, restore } = captureLog();
+    try {
+      showTab();
+      await both;
+      expect(bodies.get(LIST_BUSINESS)).toBe('{"id":"1001","page":1,"limit":65535}');
+      expect(bodies.get(NEWS_LIST)).toBe('{"type":2}');
+      // At rest before the next case starts.
+      await bothTakenIn(lines);
+    } finally {
+      restore();
+    }
   });
 
   it('keeps "暂无业务" and the placeholder on an empty business list and an empty notice list', async () => {
     demo.businesses.set('1001', []);
     demo.notices = [];
-    const seen = requestsSeen();
-    showTab();
-    await waitFor(() => expect(seen).toHaveLength(2));
-    await act(() => delay(20));
+    const { lines, restore } = captureLog();
+    try {
+      showTab();
+      await bothTakenIn(lines);
+    } finally {
+      restore();
+    }
     expect(screen.getByText('暂无业务')).toBeInTheDocument();
     expect(document.querySelector('.service-no-business img')).toHaveAttribute('src', 'images/nodata.png');
     expect(new Set(tickerSlides())).toEqual(new Set(['此处是通知展示']));
@@ -196,11 +218,12 @@ describe('ServiceHome', () => {
   ])('logs %s and keeps what it had, showing nothing', async (_case, url, body) => {
     server.use(mockHttp.post(url, () => HttpResponse.json(body as never)));
     const { lines, restore } = captureLog();
-    const seen = requestsSeen();
-    showTab();
-    await waitFor(() => expect(seen).toHaveLength(2));
-    await act(() => delay(30));
-    restore();
+    try {
+      showTab();
+      await bothTakenIn(lines);
+    } finally {
+      restore();
+    }
     expect(new Set(tickerSlides())).toEqual(new Set([url === NEWS_LIST ? '此处是通知展示' : demo.notices[0].title]));
     if (url === LIST_BUSINESS) expect(screen.getByText('暂无业务')).toBeInTheDocument();
     expect(toasts.shown).toEqual([]);
