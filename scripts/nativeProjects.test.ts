@@ -658,6 +658,8 @@ describe('the record of the build settings', () => {
     for (const name of notNamed) expect(fault).not.toMatch(name);
   });
 
+  // Two runs of the sync, each a Node process that starts Vite to read two
+  // TypeScript modules: on a busy machine each can take seconds.
   it('stops the sync before it writes a native file', () => {
     // A web app built in a folder of its own, for an http main server.
     const webDir = `node_modules/.cache/sync-record-${process.pid}`;
@@ -680,5 +682,5 @@ describe('the record of the build settings', () => {
     expect(differs.status).toBe(1);
     expect(differs.stderr).toMatch(/VITE_MAIN_SERVER: built with "http:\/\/10\.0\.0\.5:15002"/);
     expect(FILES.map((file) => read(repo, file))).toEqual(before);
-  });
+  }, 30_000);
 });

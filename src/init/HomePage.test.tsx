@@ -1,6 +1,6 @@
 import { IonApp } from '../util/views/ionic/IonApp';
-import { act, render, screen, within } from '@testing-library/react';
-import { useEffect } from 'react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { captureLog } from '../platform/log';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
 import { AppNavigator, PageStack, pageRoute, useStatusBarIcons } from '../util/navigation/AppNavigator';
@@ -12,7 +12,10 @@ const mounts: string[] = [];
 const highlightWhenDrawn: Record<string, string | undefined> = {};
 function Tab({ name }: { name: string }) {
   highlightWhenDrawn[name] ??= document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? undefined;
-  useEffect(() => {
+  // Noted in the commit that draws or takes the page away: a tab's page is
+  // drawn in a task of its own, whose passive effects may run after the test
+  // sees the page.
+  useLayoutEffect(() => {
     mounts.push(`mount ${name}`);
     return () => void mounts.push(`unmount ${name}`);
   }, [name]);
@@ -103,6 +106,9 @@ describe('HomePage', () => {
       shown.push(ui.shownIconColour);
       act(() => screen.getByRole('tab', { name: '个人中心' }).click());
       await screen.findByText('personal');
+      // The tab's page is drawn in a task after the tap, so the service tab's
+      // request ends with its effects, which may run after that draw shows.
+      await waitFor(() => expect(ui.statusBarIcons).toHaveLength(2));
       shown.push(ui.shownIconColour);
       await act(async () => void AppNavigator.push(pageRoute(<Tab name="pushed" />)));
       await screen.findByText('pushed');

@@ -16,18 +16,25 @@ import { BindSFBM } from './BindSFBM';
 const config = new WebConfig();
 const USER_LIST = `${config.wxApiUrl}VXNlckxpc3Q`;
 const BIND = `${config.wxApiUrl}QmluZFVzZXJJbmZv`;
+const UNBIND = `${config.wxApiUrl}VU5CaW5kVXNlckluZm8`;
 const APP_FEE = `${config.mainApiUrl}QXBwRmVl`;
 
-/** Every request the stand-in servers saw: its endpoint and body. */
+/**
+ * Every request the stand-in servers saw, in the order they were sent: its
+ * endpoint and body. A body is read after its request is listed (one that
+ * has been answered has been read), so a short body cannot overtake an
+ * earlier long one.
+ */
 function recordRequests() {
   const seen: Array<{ url: string; body: string }> = [];
-  server.events.on(
-    'request:start',
-    ({ request }) =>
-      void (async () => {
-        seen.push({ url: request.url, body: await request.clone().text() });
-      })(),
-  );
+  server.events.on('request:start', ({ request }) => {
+    const entry = { url: request.url, body: '' };
+    seen.push(entry);
+    void request
+      .clone()
+      .text()
+      .then((body) => (entry.body = body));
+  });
   return seen;
 }
 const endpoint = (url: string) => url.replace(config.wxApiUrl, 'wx:').replace(config.mainApiUrl, 'main:');
@@ -301,7 +308,7 @@ describe('BindSFBM unbinding', () => {
     await answerUnbindQuestion('确认', '0101001002');
     await waitFor(() => expect(toasts.texts()).toEqual(['解绑成功']));
     await loaded(1);
-    expect(seen[0]).toEqual({ url: `${config.wxApiUrl}VU5CaW5kVXNlckluZm8`, body: '{"id":"1001","usercode":"0101001002"}' });
+    expect(seen[0]).toEqual({ url: UNBIND, body: '{"id":"1001","usercode":"0101001002"}' });
     expect(tableRows()[0][0]).toBe('0101001001');
   });
 
@@ -328,10 +335,13 @@ describe('BindSFBM unbinding', () => {
     await waitFor(() => expect(toasts.texts()).toEqual(['绑定成功']));
     demo.boundCodes.set('1001', ['0101001003', '0101001001', '0101001002']);
     await waitFor(() => expect(tableRows()[0]?.[0]).toBe('0101001003'));
+    // The reload may still be asking for the fee records of the rows below.
     const seen = recordRequests();
     act(() => screen.getByText('确认').click());
     await waitFor(() => expect(toasts.texts()).toEqual(['绑定成功', '解绑成功']));
-    expect(seen[0].body).toBe('{"id":"1001","usercode":"0101001001"}');
+    expect(seen.filter((r) => r.url === UNBIND).map((r) => r.body)).toEqual(['{"id":"1001","usercode":"0101001001"}']);
+    // The reload after the unbind, so that nothing of this case is still to be sent when the next one starts.
+    await loaded(2);
   });
 
   it('does nothing for a "确认" of another page\'s dialog, or after its own question was closed with back', async () => {

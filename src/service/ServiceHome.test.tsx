@@ -12,7 +12,12 @@ import { FakeUrlLauncher, urlLauncher } from '../platform/urlLauncher';
 import { AppNavigator, PageStack, pageRoute } from '../util/navigation/AppNavigator';
 import { FakeToasts, Toasts } from '../util/Toasts';
 import { ELEC_INVOICE_URL, WebConfig } from '../util/server/webconfig';
+import { AppStoreCheck } from '../util/server/AppStoreCheck';
 import { cardState, ServiceHome, typeLabel } from './ServiceHoem';
+// The tab loads the store check and the alert's code on demand, on iOS only.
+// Loaded with this file, so that a first import on a busy machine, which can
+// take seconds, counts against none of the cases below.
+import '@ionic/core/components/ion-alert.js';
 
 const agreements: number[] = [];
 /** While set, a shown agreement stays open until the test calls it. */
@@ -80,6 +85,18 @@ function requestsSeen() {
   const seen: string[] = [];
   server.events.on('request:start', ({ request }) => void seen.push(request.url));
   return seen;
+}
+
+/**
+ * Until the tab has taken in the answers of its two loads: each is logged
+ * as it arrives, and the tab is done with it within that turn.
+ */
+async function bothTakenIn(lines: readonly string[]) {
+  await waitFor(() => {
+    expect(lines.some((l) => l.startsWith('ListBusiness answered'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('NewsList answered'))).toBe(true);
+  });
+  await act(() => delay(0));
 }
 
 const card = () => document.querySelector<HTMLElement>('.business-card');
@@ -158,19 +175,29 @@ describe('ServiceHome', () => {
         return HttpResponse.json([]);
       }),
     );
-    showTab();
-    await both;
-    expect(bodies.get(LIST_BUSINESS)).toBe('{"id":"1001","page":1,"limit":65535}');
-    expect(bodies.get(NEWS_LIST)).toBe('{"type":2}');
+    const { lines, restore } = captureLog();
+    try {
+      showTab();
+      await both;
+      expect(bodies.get(LIST_BUSINESS)).toBe('{"id":"1001","page":1,"limit":65535}');
+      expect(bodies.get(NEWS_LIST)).toBe('{"type":2}');
+      // At rest before the next case starts.
+      await bothTakenIn(lines);
+    } finally {
+      restore();
+    }
   });
 
   it('keeps "暂无业务" and the placeholder on an empty business list and an empty notice list', async () => {
     demo.businesses.set('1001', []);
     demo.notices = [];
-    const seen = requestsSeen();
-    showTab();
-    await waitFor(() => expect(seen).toHaveLength(2));
-    await act(() => delay(20));
+    const { lines, restore } = captureLog();
+    try {
+      showTab();
+      await bothTakenIn(lines);
+    } finally {
+      restore();
+    }
     expect(screen.getByText('暂无业务')).toBeInTheDocument();
     expect(document.querySelector('.service-no-business img')).toHaveAttribute('src', 'images/nodata.png');
     expect(new Set(tickerSlides())).toEqual(new Set(['此处是通知展示']));
@@ -191,11 +218,12 @@ describe('ServiceHome', () => {
   ])('logs %s and keeps what it had, showing nothing', async (_case, url, body) => {
     server.use(mockHttp.post(url, () => HttpResponse.json(body as never)));
     const { lines, restore } = captureLog();
-    const seen = requestsSeen();
-    showTab();
-    await waitFor(() => expect(seen).toHaveLength(2));
-    await act(() => delay(30));
-    restore();
+    try {
+      showTab();
+      await bothTakenIn(lines);
+    } finally {
+      restore();
+    }
     expect(new Set(tickerSlides())).toEqual(new Set([url === NEWS_LIST ? '此处是通知展示' : demo.notices[0].title]));
     if (url === LIST_BUSINESS) expect(screen.getByText('暂无业务')).toBeInTheDocument();
     expect(toasts.shown).toEqual([]);
@@ -317,8 +345,20 @@ describe('the iOS store check', () => {
     appInfo.use(new FakeAppInfo({ version: installed, build: '1' }));
     demo.storeVersion = store;
     const seen = requestsSeen();
-    showTab();
-    await waitFor(() => expect(seen).toContain(`${STORE}?id=1000000001`));
+    const asked = vi.spyOn(AppStoreCheck, 'showUpdateAlert');
+    const { lines, restore } = captureLog();
+    try {
+      showTab();
+      // The comparison has ended once the store's version is logged; the tab
+      // asks for the alert, or not, in the turn it ends.
+      await waitFor(() => expect(lines).toContain(store.replaceAll('.', '')));
+      await act(() => delay(0));
+      expect(asked.mock.calls).toEqual(offered ? [[store]] : []);
+    } finally {
+      restore();
+      asked.mockRestore();
+    }
+    expect(seen).toContain(`${STORE}?id=1000000001`);
     if (offered) {
       const alert = await waitFor(() => {
         const a = document.querySelector('ion-alert');
@@ -329,7 +369,6 @@ describe('the iOS store check', () => {
       expect(alert.message).toBe(`检测到新版本V${store}`);
       expect(alert.backdropDismiss).toBe(false);
     } else {
-      await act(() => delay(50));
       expect(document.querySelector('ion-alert')).toBeNull();
     }
   });
@@ -377,7 +416,9 @@ describe('the iOS store check', () => {
   it('is not made on Android', async () => {
     const seen = requestsSeen();
     showTab();
-    await waitFor(() => expect(seen).toHaveLength(2));
+    // Its own two loads; a request that an earlier case's tab had still to
+    // send when it went may be among them.
+    await waitFor(() => expect(seen).toEqual(expect.arrayContaining([LIST_BUSINESS, NEWS_LIST])));
     await act(() => delay(30));
     expect(seen.some((u) => u.startsWith(STORE))).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppNavigator, type LayerKind } from './AppNavigator';
 
 /**
@@ -9,7 +9,10 @@ import { AppNavigator, type LayerKind } from './AppNavigator';
 export function useLayer(kind: LayerKind, active: boolean, close: () => void): void {
   const latest = useRef(close);
   latest.current = close;
-  useEffect(() => {
+  // A layout effect: the layer is on the stack in the commit that draws it. A
+  // passive effect can wait past the next tap, whose back would then close
+  // what lies beneath the dialog the user sees.
+  useLayoutEffect(() => {
     if (!active) return;
     return AppNavigator.registerLayer(kind, () => latest.current());
   }, [kind, active]);
