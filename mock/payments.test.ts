@@ -1,4 +1,5 @@
 import { Api, readPayAnswer } from '../src/util/server/Api';
+import { isBankPage } from '../src/util/server/payAddress';
 import { WebConfig } from '../src/util/server/webconfig';
 import { demo, resetDemoData } from './data';
 import { server } from './node';
@@ -48,6 +49,8 @@ describe('stand-in payment server (GetPayUrl) and bank pages', () => {
   it('takes an opening order number and refuses an unknown code with "message"', async () => {
     const order = readPayAnswer(await Api.post('pay', 'GetPayUrl', { Sfbm: `0101001002K042${Date.now()}` }));
     expect(order.code).toBe('200');
+    // On the bank's origin, so that the app opens it.
+    expect(isBankPage(order.url)).toBe(true);
     expect(readPayAnswer(await Api.post('pay', 'GetPayUrl', { Sfbm: '42' }))).toEqual({
       code: '500',
       url: '',

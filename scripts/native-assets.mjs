@@ -7,7 +7,10 @@
 //
 // - Icon: the flame of public/images/icon.png (scripts/assets/launcher-icon.html),
 //   1024 px, full bleed without rounded corners: each system cuts its own shape.
-//   Android's adaptive icon gets the flame and the orange ground as its two layers.
+//   Android's adaptive icon (Android 8 and later) gets the flame and the orange
+//   ground as its two layers, drawn here: each a whole 108 dp layer at every
+//   density, the flame within the 66 dp circle that no launcher's mask cuts.
+//   (The generator would make them 48 dp and stretch them over 72 dp by an inset.)
 // - Launch picture: the welcome picture (scripts/assets/welcome.html, which
 //   public/images/welcome.jpg is rendered from), drawn 2732 px tall and widened
 //   to the 2732 px square the generator crops every size from, by repeating its
@@ -30,6 +33,37 @@ const IOS_ASSETS = join(root, 'ios/App/App/Assets.xcassets');
 rmSync(join(root, sources), { recursive: true, force: true });
 mkdirSync(join(root, sources), { recursive: true });
 
+/** The adaptive icon's layers are drawn 108 dp at 10 px a dp. */
+const ADAPTIVE_DRAWN = 1080;
+/** A 108 dp layer in pixels at each density of the launcher icons (Android's "Adaptive icons"). */
+const ADAPTIVE_LAYER_PX = { ldpi: 81, mdpi: 108, hdpi: 162, xhdpi: 216, xxhdpi: 324, xxxhdpi: 432 };
+/** The adaptive icon of both launcher entries: the two layers as they are, with no inset. */
+const ADAPTIVE_ICON_XML = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by scripts/native-assets.mjs: two 108 dp layers, each filling the icon. -->
+<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@mipmap/ic_launcher_background" />
+    <foreground android:drawable="@mipmap/ic_launcher_foreground" />
+</adaptive-icon>
+`;
+/** The drawn layers, PNG at ADAPTIVE_DRAWN px: the flame on transparency and the opaque ground. */
+let adaptiveLayers;
+
+/** Writes the adaptive icon: its two layers at every density and the two XML entries that name them. */
+async function writeAdaptiveIcon({ foreground, background }) {
+  for (const [density, px] of Object.entries(ADAPTIVE_LAYER_PX)) {
+    const dir = join(ANDROID_RES, `mipmap-${density}`);
+    mkdirSync(dir, { recursive: true });
+    for (const [name, png] of [
+      ['ic_launcher_foreground.png', foreground],
+      ['ic_launcher_background.png', background],
+    ]) {
+      await sharp(png).resize(px, px, { kernel: 'lanczos3' }).png().toFile(join(dir, name));
+    }
+  }
+  mkdirSync(join(ANDROID_RES, 'mipmap-anydpi-v26'), { recursive: true });
+  for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) writeFileSync(join(ANDROID_RES, 'mipmap-anydpi-v26', name), ADAPTIVE_ICON_XML);
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 /** A screenshot of a drawing at `width` × `height` CSS pixels, `scale` device pixels each. */
 async function draw(file, width, height, scale = 1, query = '') {
@@ -40,19 +74,19 @@ async function draw(file, width, height, scale = 1, query = '') {
   return png;
 }
 try {
-  const icon = (layer) => draw('launcher-icon.html', 1024, 1024, 1, `?layer=${layer}`);
+  const icon = (layer, size = 1024) => draw('launcher-icon.html', size, size, 1, `?layer=${layer}`);
   // No transparency in the full icon: the App Store refuses an icon with an alpha channel.
   await sharp(await icon('all'))
     .flatten()
     .png()
     .toFile(join(root, sources, 'icon-only.png'));
-  await sharp(await icon('flame'))
-    .png()
-    .toFile(join(root, sources, 'icon-foreground.png'));
-  await sharp(await icon('ground'))
-    .flatten()
-    .png()
-    .toFile(join(root, sources, 'icon-background.png'));
+  adaptiveLayers = {
+    foreground: await icon('flame&adaptive=1', ADAPTIVE_DRAWN),
+    background: await sharp(await icon('ground&adaptive=1', ADAPTIVE_DRAWN))
+      .flatten()
+      .png()
+      .toBuffer(),
+  };
 
   const drawn = await draw('welcome.html', 750, 1334, SPLASH / 1334);
   const { width = 0, height = 0 } = await sharp(drawn).metadata();
@@ -86,6 +120,7 @@ execFileSync(
 );
 
 writeFileSync(MANIFEST, manifest);
+await writeAdaptiveIcon(adaptiveLayers);
 // The template's adaptive-icon layers (its vector logo on white), which the generated mipmaps replace.
 for (const file of ['drawable-v24/ic_launcher_foreground.xml', 'drawable/ic_launcher_background.xml', 'values/ic_launcher_background.xml']) {
   rmSync(join(ANDROID_RES, file), { force: true });

@@ -6,12 +6,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseEnv } from 'node:util';
 import plist, { type PlistValue } from 'plist';
+import { PNG } from 'pngjs';
 import config from '../capacitor.config';
 import { PAYMENT_APP_SCHEMES } from '../src/fee/PaymentApps';
+import { TEMP_FOLDER } from '../src/platform/tempFolder';
 import { APP_BUILD, APP_VERSION } from './appVersion';
 import { BUILD_RECORD, buildRecord, buildRecordFault, SERVER_SETTINGS } from './buildRecord';
 import {
   ANDROID_BACKUP_RULES,
+  ANDROID_FILE_OPENER_PATHS,
+  ANDROID_FILE_PATHS,
   ANDROID_GRADLE,
   ANDROID_MANIFEST,
   ANDROID_NETWORK_CONFIG,
@@ -27,6 +31,8 @@ import {
 
 const repo = resolve('.');
 const FILES = [ANDROID_MANIFEST, ANDROID_NETWORK_CONFIG, ANDROID_BACKUP_RULES, ANDROID_STRINGS, ANDROID_GRADLE, IOS_INFO_PLIST, IOS_PROJECT, IOS_PRIVACY];
+// The file providers' path lists are the sync's too.
+FILES.push(ANDROID_FILE_PATHS, ANDROID_FILE_OPENER_PATHS);
 const appId = config.appId ?? '';
 const appName = config.appName ?? '';
 const STANDIN: Settings = parseEnv(readFileSync('.env.standin', 'utf8'));
@@ -73,6 +79,13 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
     'photo picker module',
   );
 
+  const features = new Map(
+    [...manifest.querySelectorAll('manifest > uses-feature')].map((e) => [e.getAttribute('android:name'), e.getAttribute('android:required')]),
+  );
+  for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) expect(features.get(name) === 'false', `optional ${name}`);
+  const main = [...manifest.querySelectorAll('application > activity')].find((a) => a.getAttribute('android:name') === '.MainActivity');
+  expect(main?.getAttribute('android:screenOrientation') === 'portrait', 'Android portrait');
+
   expect(application?.getAttribute('android:allowBackup') === 'false', 'no backup');
   expect(!application?.hasAttribute('android:fullBackupContent'), 'no old backup rules');
   expect(application?.getAttribute('android:dataExtractionRules') === '@xml/data_extraction_rules', 'data extraction rules');
@@ -109,10 +122,18 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
 
   const info = plist.parse(read(root, IOS_INFO_PLIST)) as Dict;
   expect(info.CFBundleDisplayName === appName, 'iOS display name');
-  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) {
     const text = info[key];
     expect(typeof text === 'string' && ['报修', '身份证', '房产证'].every((word) => text.includes(word)), `iOS ${key}`);
   }
+  // No photo the app takes or picks is saved: only the share sheet adds the share page's QR-code picture to the library.
+  const add = info.NSPhotoLibraryAddUsageDescription;
+  expect(
+    typeof add === 'string' && add.includes('二维码') && !['报修', '身份证', '房产证'].some((word) => add.includes(word)),
+    'iOS NSPhotoLibraryAddUsageDescription',
+  );
+  expect(info.CFBundleDevelopmentRegion === 'zh-Hans' && JSON.stringify(info.CFBundleLocalizations) === '["zh-Hans"]', 'iOS in Simplified Chinese');
+  expect(JSON.stringify(info.UISupportedInterfaceOrientations) === '["UIInterfaceOrientationPortrait"]', 'iOS portrait');
   const schemes = (info.LSApplicationQueriesSchemes ?? []) as readonly PlistValue[];
   for (const scheme of PAYMENT_APP_SCHEMES) expect(schemes.includes(scheme), `iOS query scheme ${scheme}`);
   expect(info.UIViewControllerBasedStatusBarAppearance === true, 'iOS status bar per view controller');
@@ -141,6 +162,15 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
   expect(all('CURRENT_PROJECT_VERSION', APP_BUILD), 'iOS build number');
   expect(all('TARGETED_DEVICE_FAMILY', '1'), 'iPhone only');
   expect(privacyInTarget(project), 'privacy manifest in the app target');
+  const knownRegions = /\bknownRegions = \(([^)]*)\)/
+    .exec(project)?.[1]
+    .split(',')
+    .map((r) => r.trim())
+    .filter(Boolean);
+  expect(
+    /\bdevelopmentRegion = "zh-Hans";/.test(project) && JSON.stringify(knownRegions) === '["\\"zh-Hans\\"","Base"]',
+    'Xcode project in Simplified Chinese',
+  );
 
   const privacy = (existsSync(join(root, IOS_PRIVACY)) ? plist.parse(read(root, IOS_PRIVACY)) : {}) as Dict;
   expect(privacy.NSPrivacyTracking === false && JSON.stringify(privacy.NSPrivacyTrackingDomains) === '[]', 'no tracking');
@@ -150,7 +180,7 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
     expect(((entry?.NSPrivacyAccessedAPITypeReasons ?? []) as PlistValue[]).includes(reason), `required reason ${api} ${reason}`);
   }
   const collected = (privacy.NSPrivacyCollectedDataTypes ?? []) as Dict[];
-  for (const type of ['NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeUserID']) {
+  for (const type of COLLECTED_DATA) {
     const entry = collected.find((c) => c.NSPrivacyCollectedDataType === type);
     expect(
       entry?.NSPrivacyCollectedDataTypeLinked === true &&
@@ -161,6 +191,23 @@ function nativeFaults(root: string, hosts: readonly string[]): string[] {
   }
   return faults;
 }
+
+/**
+ * What the forms send the company's servers, in Apple's categories: names,
+ * phones, the address of a connection application, the account id and billing
+ * codes, photos of repairs and papers, repair requests and feedback, ratings,
+ * and identity card numbers (which no category of Apple's names).
+ */
+const COLLECTED_DATA: readonly string[] = [
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypePhysicalAddress',
+  'NSPrivacyCollectedDataTypeUserID',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeCustomerSupport',
+  'NSPrivacyCollectedDataTypeOtherUserContent',
+  'NSPrivacyCollectedDataTypeOtherDataTypes',
+];
 
 /** The required-reason APIs the plugins in use document (Filesystem, Preferences, the file plugin's own manifest). */
 const REQUIRED_REASONS: readonly [string, string][] = [
@@ -233,6 +280,41 @@ describe('the committed native projects', () => {
     expect(nativeFaults(repo, [])).toEqual([]);
   });
 
+  it('have an adaptive launcher icon of two whole 108 dp layers, the motif within the 66 dp no mask cuts', () => {
+    const res = join(repo, 'android/app/src/main/res');
+    for (const name of ['ic_launcher.xml', 'ic_launcher_round.xml']) {
+      const icon = xml(readFileSync(join(res, 'mipmap-anydpi-v26', name), 'utf8'));
+      const layers = ['background', 'foreground'].map((layer) => icon.querySelector(`adaptive-icon > ${layer}`)?.getAttribute('android:drawable'));
+      expect(layers, name).toEqual(['@mipmap/ic_launcher_background', '@mipmap/ic_launcher_foreground']);
+      expect(icon.querySelector('inset'), name).toBeNull();
+    }
+    const read = (density: string, layer: string) => PNG.sync.read(readFileSync(join(res, `mipmap-${density}`, `ic_launcher_${layer}.png`)));
+    // A 108 dp layer at each density (Android's "Adaptive icons").
+    for (const [density, px] of Object.entries({ ldpi: 81, mdpi: 108, hdpi: 162, xhdpi: 216, xxhdpi: 324, xxxhdpi: 432 })) {
+      for (const layer of ['background', 'foreground']) {
+        const png = read(density, layer);
+        expect([png.width, png.height], `${density} ${layer}`).toEqual([px, px]);
+      }
+    }
+    const dp = 432 / 108;
+    const ground = read('xxxhdpi', 'background');
+    expect(ground.data.filter((_, i) => i % 4 === 3 && ground.data[i] < 255).length, 'opaque ground').toBe(0);
+    const flame = read('xxxhdpi', 'foreground');
+    let farthest = 0;
+    const [xs, ys] = [[] as number[], [] as number[]];
+    for (let y = 0; y < flame.height; y++) {
+      for (let x = 0; x < flame.width; x++) {
+        if (flame.data[(y * flame.width + x) * 4 + 3] === 0) continue;
+        farthest = Math.max(farthest, Math.hypot(x + 0.5 - flame.width / 2, y + 0.5 - flame.height / 2));
+        xs.push(x);
+        ys.push(y);
+      }
+    }
+    expect(farthest / dp, 'the farthest point of the motif from the middle, in dp').toBeLessThanOrEqual(33);
+    const size = Math.max(Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)) + 1;
+    expect(size / dp, 'the motif, in dp').toBeGreaterThanOrEqual(48);
+  });
+
   it('are what the sync writes from the stand-in settings', () => {
     const root = copyOfProjects();
     expect(writeNativeSettings(root, ['android', 'ios'], STANDIN, appName)).toEqual([]);
@@ -300,8 +382,41 @@ describe('the committed native projects', () => {
     [
       'collected NSPrivacyCollectedDataTypePhoneNumber',
       IOS_PRIVACY,
-      (r) => edit(r, IOS_PRIVACY, (t) => t.replace('NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeName')),
+      (r) => edit(r, IOS_PRIVACY, (t) => t.replace('NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeEmailAddress')),
     ],
+    [
+      'collected NSPrivacyCollectedDataTypeOtherDataTypes',
+      IOS_PRIVACY,
+      (r) => edit(r, IOS_PRIVACY, (t) => t.replace('NSPrivacyCollectedDataTypeOtherDataTypes', 'NSPrivacyCollectedDataTypeSensitiveInfo')),
+    ],
+    [
+      'collected NSPrivacyCollectedDataTypePhotosorVideos',
+      IOS_PRIVACY,
+      (r) =>
+        edit(r, IOS_PRIVACY, (t) =>
+          t.replace(/(NSPrivacyCollectedDataTypePhotosorVideos<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*)<true\/>/, '$1<false/>'),
+        ),
+    ],
+    [
+      'optional android.hardware.camera',
+      ANDROID_MANIFEST,
+      (r) => edit(r, ANDROID_MANIFEST, (t) => t.replace('"android.hardware.camera" android:required="false"', '"android.hardware.camera"')),
+    ],
+    ['optional android.hardware.camera.autofocus', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, dropLine(/camera\.autofocus/))],
+    ['Android portrait', ANDROID_MANIFEST, (r) => edit(r, ANDROID_MANIFEST, dropLine(/screenOrientation/))],
+    [
+      'iOS NSPhotoLibraryAddUsageDescription',
+      IOS_INFO_PLIST,
+      (r) => editPlist(r, (i) => (i.NSPhotoLibraryAddUsageDescription = '用于将拍摄的报修现场照片及二维码图片存入相册')),
+    ],
+    ['iOS in Simplified Chinese', IOS_INFO_PLIST, (r) => editPlist(r, (i) => (i.CFBundleDevelopmentRegion = 'en'))],
+    ['iOS in Simplified Chinese', IOS_INFO_PLIST, (r) => editPlist(r, (i) => delete i.CFBundleLocalizations)],
+    [
+      'iOS portrait',
+      IOS_INFO_PLIST,
+      (r) => editPlist(r, (i) => (i.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft'])),
+    ],
+    ['Xcode project in Simplified Chinese', IOS_PROJECT, (r) => edit(r, IOS_PROJECT, (t) => t.replace('\t\t\t\t"zh-Hans",\n', '\t\t\t\ten,\n'))],
   ])('the check names a missing or wrong entry: %s', (fault, _file, spoil) => {
     const root = copyOfProjects();
     spoil(root);
@@ -333,7 +448,8 @@ describe('the sync', () => {
     // What `npx cap add` writes before the sync has added anything.
     edit(root, ANDROID_MANIFEST, (t) =>
       t
-        .replace(/\s*<!-- (photo picker|permissions and queries): written[\s\S]*?<!-- end of \1 -->/g, '')
+        .replace(/\s*<!-- (photo picker|permissions and queries|hardware features): written[\s\S]*?<!-- end of \1 -->/g, '')
+        .replace(/\n\s*android:screenOrientation="[^"]*"/, '')
         .replace(' xmlns:tools="http://schemas.android.com/tools"', '')
         .replace(/\n\s*android:networkSecurityConfig="[^"]*"/, ''),
     );
@@ -352,11 +468,23 @@ describe('the sync', () => {
         'NSPhotoLibraryAddUsageDescription',
         'LSApplicationQueriesSchemes',
         'ITSAppUsesNonExemptEncryption',
+        'CFBundleLocalizations',
       ])
         delete i[key];
       i['UISupportedInterfaceOrientations~ipad'] = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+      i.UISupportedInterfaceOrientations = [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationLandscapeLeft',
+        'UIInterfaceOrientationLandscapeRight',
+      ];
+      i.CFBundleDevelopmentRegion = 'en';
     });
-    edit(root, IOS_PROJECT, (t) => dropLine(/PrivacyInfo\.xcprivacy/)(t).replace(/TARGETED_DEVICE_FAMILY = 1;/g, 'TARGETED_DEVICE_FAMILY = "1,2";'));
+    edit(root, IOS_PROJECT, (t) =>
+      dropLine(/PrivacyInfo\.xcprivacy/)(t)
+        .replace(/TARGETED_DEVICE_FAMILY = 1;/g, 'TARGETED_DEVICE_FAMILY = "1,2";')
+        .replace('developmentRegion = "zh-Hans";', 'developmentRegion = en;')
+        .replace('\t\t\t\t"zh-Hans",\n', '\t\t\t\ten,\n'),
+    );
     rmSync(join(root, IOS_PRIVACY));
     expect(nativeFaults(root, []).length).toBeGreaterThan(0);
     writeNativeSettings(root, ['android', 'ios'], STANDIN, appName);
@@ -383,6 +511,88 @@ describe('the sync', () => {
     const root = copyOfProjects();
     expect(() => writeNativeSettings(root, ['android', 'ios'], settings, appName)).toThrow(message);
     for (const file of FILES) expect(existsSync(join(root, file)) && read(root, file), file).toBe(read(repo, file));
+  });
+});
+
+describe('the file providers of the Android app', () => {
+  // Where the base directories of a path list lie on a phone.
+  const APP = `/data/user/0/${appId}`;
+  const EXTERNAL = '/storage/emulated/0';
+  const OWN_EXTERNAL = `${EXTERNAL}/Android/data/${appId}`;
+  const ROOTS: Record<string, string> = {
+    'root-path': '',
+    'files-path': `${APP}/files`,
+    'cache-path': `${APP}/cache`,
+    'external-path': EXTERNAL,
+    'external-files-path': `${OWN_EXTERNAL}/files`,
+    'external-cache-path': `${OWN_EXTERNAL}/cache`,
+    'external-media-path': `${EXTERNAL}/Android/media/${appId}`,
+  };
+
+  /**
+   * The path list that the app is built with: the app's own file of that name
+   * where there is one, else the plugin's (an app resource replaces a library's
+   * of the same name).
+   */
+  function pathList(file: string, plugin: string): string {
+    const own = join(repo, file);
+    return readFileSync(
+      existsSync(own) ? own : join(repo, 'node_modules', plugin, 'android/src/main/res/xml', file.slice(file.lastIndexOf('/') + 1)),
+      'utf8',
+    );
+  }
+
+  /** Whether a provider with this path list can make a link to `file`. */
+  function reaches(list: string, file: string): boolean {
+    return [...xml(list).documentElement.children].some((entry) => {
+      const base = ROOTS[entry.tagName];
+      if (base === undefined) return false;
+      const path = (entry.getAttribute('path') ?? '').replace(/^\.?\/?|\/$/g, '');
+      const root = path ? `${base}/${path}` : base;
+      return file.startsWith(`${root}/`);
+    });
+  }
+
+  const SHARED = `${APP}/cache/${TEMP_FOLDER}/澜岫市热力app.png`;
+  const BROWSER_DOWNLOAD = `${APP}/cache/inappbrowser-downloads/invoice.pdf`;
+  const CAPTURE = `${OWN_EXTERNAL}/files/Pictures/JPEG_20250108_101500_123.jpg`;
+  // The update page downloads the installer into the Download folder of the app's external files.
+  const INSTALLER = `${OWN_EXTERNAL}/files/Download/lanxiu-heating.apk`;
+  const ELSEWHERE = [
+    `${EXTERNAL}/DCIM/Camera/IMG_20250108.jpg`,
+    `${EXTERNAL}/Download/statement.pdf`,
+    `${APP}/files/image/Image_0e0f6a30-cd8b-11ef-9cd2-0242ac120002.png`,
+    `${APP}/shared_prefs/CapacitorStorage.xml`,
+    `${APP}/cache/WebView/Default/HTTP Cache/index`,
+    `${APP}/cache/澜岫市热力app.png`,
+    `${OWN_EXTERNAL}/cache/capture_1.jpg`,
+  ];
+
+  it.each<[string, string, string, string[]]>([
+    ['the app’s own (share sheet, in-app browser)', ANDROID_FILE_PATHS, '@capgo/inappbrowser', [SHARED, BROWSER_DOWNLOAD, CAPTURE]],
+    ['the file opener’s', ANDROID_FILE_OPENER_PATHS, '@capacitor-community/file-opener', [INSTALLER]],
+  ])('%s hands out what the app gives other apps and nothing else', (_, file, plugin, given) => {
+    const list = pathList(file, plugin);
+    expect(given.filter((f) => !reaches(list, f))).toEqual([]);
+    const others = [SHARED, BROWSER_DOWNLOAD, CAPTURE, INSTALLER, ...ELSEWHERE].filter((f) => !given.includes(f));
+    expect(others.filter((f) => reaches(list, f))).toEqual([]);
+  });
+
+  it('are the path lists the plugins name, so that the sync’s lists replace theirs', () => {
+    const named = (plugin: string) =>
+      [...xml(readFileSync(join(repo, 'node_modules', plugin, 'android/src/main/AndroidManifest.xml'), 'utf8')).querySelectorAll('provider')].map((p) => [
+        p.getAttribute('android:authorities'),
+        [...p.querySelectorAll('meta-data')]
+          .find((m) => m.getAttribute('android:name') === 'android.support.FILE_PROVIDER_PATHS')
+          ?.getAttribute('android:resource'),
+      ]);
+    expect(named('@capgo/inappbrowser')).toEqual([['${applicationId}.fileprovider', '@xml/file_paths']]);
+    expect(named('@capacitor-community/file-opener')).toEqual([['${applicationId}.file.opener.provider', '@xml/file_opener_paths']]);
+    const manifest = xml(read(repo, ANDROID_MANIFEST));
+    const own = [...manifest.querySelectorAll('application > provider')].find(
+      (p) => p.getAttribute('android:authorities') === '${applicationId}.fileprovider',
+    );
+    expect(own?.querySelector('meta-data')?.getAttribute('android:resource')).toBe('@xml/file_paths');
   });
 });
 

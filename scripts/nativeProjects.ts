@@ -2,6 +2,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist, { type PlistValue } from 'plist';
 import { PAYMENT_APP_SCHEMES } from '../src/fee/PaymentApps';
+import { TEMP_FOLDER } from '../src/platform/tempFolder';
 import { APP_BUILD, APP_VERSION } from './appVersion';
 import { SERVER_SETTINGS, type Settings } from './buildRecord';
 
@@ -10,7 +11,8 @@ import { SERVER_SETTINGS, type Settings } from './buildRecord';
  * after every `npm run cap -- sync` (package.json's capacitor:sync:after hook,
  * scripts/native-sync.mjs): permissions, URL queries and schemes, usage
  * texts, the version, the clear-text rule for the server settings that are
- * `http://`, backups off, an iPhone-only iOS app and its privacy manifest.
+ * `http://`, backups off, optional camera hardware, portrait only, an
+ * iPhone-only iOS app in Simplified Chinese and its privacy manifest.
  * The output depends on nothing but its inputs, so a second sync with the
  * same settings changes no file.
  */
@@ -65,11 +67,17 @@ export const ANDROID_QUERY_SCHEMES: readonly string[] = [...PAYMENT_APP_SCHEMES,
 /** iOS: the schemes the app may ask `canOpenURL` about beyond the system's own. */
 export const IOS_QUERY_SCHEMES: readonly string[] = [...PAYMENT_APP_SCHEMES];
 
-/** iOS usage texts: what the camera and the photo library are used for. */
+/**
+ * iOS usage texts: what the camera and the photo library are used for. The
+ * app never saves a photo it takes or picks (the camera plugin is asked with
+ * `saveToGallery: false`); the one thing that adds to the library is the
+ * system share sheet's "存储图像" for the QR-code picture of the share page,
+ * which iOS allows only with the add text.
+ */
 export const IOS_USAGE_TEXTS: Readonly<Record<string, string>> = {
   NSCameraUsageDescription: '用于拍摄报修现场照片，以及办理业务所需的身份证、房产证或购房合同照片',
   NSPhotoLibraryUsageDescription: '用于从相册选取报修现场照片，以及办理业务所需的身份证、房产证或购房合同照片',
-  NSPhotoLibraryAddUsageDescription: '用于将拍摄的报修现场照片及身份证、房产证或购房合同照片存入相册',
+  NSPhotoLibraryAddUsageDescription: '用于在“二维码分享”页面通过系统分享菜单将本应用的二维码图片存入相册',
 };
 
 export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
@@ -125,6 +133,7 @@ export function androidManifest(manifest: string): string {
     );
   }
   text = androidBackups(text);
+  text = androidPortrait(text);
   text = writeRegion(text, 'photo picker', '</application>', '        ', [
     // Lets Google Play services install the system photo picker on Android 11 and 12 phones that lack it.
     '<service android:name="com.google.android.gms.metadata.ModuleDependencies"',
@@ -137,7 +146,7 @@ export function androidManifest(manifest: string): string {
     '    <meta-data android:name="photopicker_activity:0:required" android:value="" />',
     '</service>',
   ]);
-  return writeRegion(text, 'permissions and queries', '</manifest>', '    ', [
+  text = writeRegion(text, 'permissions and queries', '</manifest>', '    ', [
     ...ANDROID_PERMISSIONS.map(({ name, why }) => `<uses-permission android:name="${name}" /> <!-- ${why} -->`),
     '<queries>',
     ...ANDROID_QUERY_SCHEMES.flatMap((scheme) => [
@@ -148,6 +157,42 @@ export function androidManifest(manifest: string): string {
     ]),
     '</queries>',
   ]);
+  return androidFeatures(text);
+}
+
+/**
+ * The hardware that the camera permission would otherwise make Google Play
+ * require of a phone: the app takes photos with the camera where there is one
+ * and picks them from the gallery everywhere, so neither the camera nor its
+ * autofocus is required.
+ */
+export const ANDROID_OPTIONAL_FEATURES: readonly string[] = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+function androidFeatures(manifest: string): string {
+  return writeRegion(
+    manifest,
+    'hardware features',
+    '</manifest>',
+    '    ',
+    ANDROID_OPTIONAL_FEATURES.map((name) => `<uses-feature android:name="${name}" android:required="false" />`),
+  );
+}
+
+/**
+ * The main activity stays in portrait: the pages are laid out for a phone
+ * held upright. (Android 16 ignores this on screens 600 dp wide and more,
+ * where the app gets the whole window.)
+ */
+function androidPortrait(manifest: string): string {
+  const activity = /<activity\b[^>]*\bandroid:name="\.MainActivity"[^>]*>/.exec(manifest);
+  if (!activity) throw new Error('the main activity not found');
+  const tag = activity[0];
+  const present = /(\bandroid:screenOrientation=)"[^"]*"/;
+  const indent = /\n(\s*)android:/.exec(tag)?.[1] ?? ' ';
+  const portrait = present.test(tag)
+    ? tag.replace(present, '$1"portrait"')
+    : tag.replace(/^<activity\b/, `<activity\n${indent}android:screenOrientation="portrait"`);
+  return manifest.slice(0, activity.index) + portrait + manifest.slice(activity.index + tag.length);
 }
 
 /**
@@ -277,6 +322,7 @@ export function iosProject(project: string): string {
   if (!marketing.test(project) || !build.test(project)) throw new Error('MARKETING_VERSION or CURRENT_PROJECT_VERSION not found');
   if (!family.test(project)) throw new Error('TARGETED_DEVICE_FAMILY not found');
   let text = project.replace(marketing, `$1${APP_VERSION};`).replace(build, `$1${checkedBuild()};`).replace(family, '$11;');
+  text = iosProjectLanguage(text);
   text = addLine(
     text,
     /\/\* Begin PBXBuildFile section \*\/\n/,
@@ -320,15 +366,42 @@ export const IOS_REQUIRED_REASON_APIS: Readonly<Record<string, readonly string[]
   NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
 };
 
-/** The data the app sends its servers about the user: linked to the account, for the service only, never for tracking. */
-export const IOS_COLLECTED_DATA: readonly string[] = ['NSPrivacyCollectedDataTypePhoneNumber', 'NSPrivacyCollectedDataTypeUserID'];
+/** The app's one language, as iOS names it: Simplified Chinese. */
+export const IOS_LANGUAGE = 'zh-Hans';
+
+/**
+ * The Xcode project's development language is the app's, and it knows of no
+ * other localization than that and Base (the storyboards).
+ */
+function iosProjectLanguage(project: string): string {
+  const region = /(\bdevelopmentRegion = )[^;]*;/;
+  const regions = /(\bknownRegions = \()[^)]*(\);)/;
+  if (!region.test(project) || !regions.test(project)) throw new Error('developmentRegion or knownRegions not found');
+  return project.replace(region, `$1"${IOS_LANGUAGE}";`).replace(regions, `$1\n\t\t\t\t"${IOS_LANGUAGE}",\n\t\t\t\tBase,\n\t\t\t$2`);
+}
+
+/**
+ * The kinds of data the app sends the company's servers, in Apple's
+ * categories, each with what it is. All are linked to the user, none is used
+ * for tracking, and all serve the app's functionality alone.
+ */
+export const IOS_COLLECTED_DATA: readonly { type: string; what: string }[] = [
+  { type: 'NSPrivacyCollectedDataTypeName', what: 'the contact names of requests, applications and feedback, the new owner of a transfer' },
+  { type: 'NSPrivacyCollectedDataTypePhoneNumber', what: 'the phone of the account (sign-in, change of number) and the contact phones of the forms' },
+  { type: 'NSPrivacyCollectedDataTypePhysicalAddress', what: 'the address of a connection application' },
+  { type: 'NSPrivacyCollectedDataTypeUserID', what: 'the account id and the billing codes (customer numbers)' },
+  { type: 'NSPrivacyCollectedDataTypePhotosorVideos', what: 'photos of repairs, identity cards and property papers' },
+  { type: 'NSPrivacyCollectedDataTypeCustomerSupport', what: 'repair requests with their kind of fault, feedback texts' },
+  { type: 'NSPrivacyCollectedDataTypeOtherUserContent', what: 'ratings of finished business: stars and remarks' },
+  { type: 'NSPrivacyCollectedDataTypeOtherDataTypes', what: 'resident identity card numbers' },
+];
 
 /** iOS's privacy manifest: no tracking, the collected data and the required-reason APIs. */
 export function iosPrivacyManifest(): string {
   const manifest: PlistDict = {
     NSPrivacyTracking: false,
     NSPrivacyTrackingDomains: [],
-    NSPrivacyCollectedDataTypes: IOS_COLLECTED_DATA.map((type) => ({
+    NSPrivacyCollectedDataTypes: IOS_COLLECTED_DATA.map(({ type }) => ({
       NSPrivacyCollectedDataType: type,
       NSPrivacyCollectedDataTypeLinked: true,
       NSPrivacyCollectedDataTypeTracking: false,
@@ -344,9 +417,21 @@ export function iosPrivacyManifest(): string {
 
 type PlistDict = Record<string, PlistValue>;
 
+/** The app speaks Simplified Chinese only: the system's own texts in it (buttons, pickers, alerts) are in Chinese too. */
+function iosLocalization(info: PlistDict) {
+  info.CFBundleDevelopmentRegion = IOS_LANGUAGE;
+  info.CFBundleLocalizations = [IOS_LANGUAGE];
+}
+
+/** Portrait only: the pages are laid out for a phone held upright. */
+function iosPortrait(info: PlistDict) {
+  info.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+}
+
 /**
- * Info.plist with the display name, usage texts, queried schemes, the export
- * compliance answer, no iPad entries and the ATS exceptions for `hosts`.
+ * Info.plist with the display name, the language, portrait only, usage texts,
+ * queried schemes, the export compliance answer, no iPad entries and the ATS
+ * exceptions for `hosts`.
  */
 export function iosInfoPlist(text: string, appName: string, hosts: readonly string[]): string {
   const info = plist.parse(text) as PlistDict;
@@ -355,6 +440,8 @@ export function iosInfoPlist(text: string, appName: string, hosts: readonly stri
   info.LSApplicationQueriesSchemes = [...IOS_QUERY_SCHEMES];
   // The app's own cryptography is the request token, for authentication; the transport is the system's.
   info.ITSAppUsesNonExemptEncryption = false;
+  iosLocalization(info);
+  iosPortrait(info);
   // An iPhone app: no iPad entries.
   for (const key of Object.keys(info)) if (key.endsWith('~ipad')) delete info[key];
   if (hosts.length > 0) {
@@ -365,6 +452,65 @@ export function iosInfoPlist(text: string, appName: string, hosts: readonly stri
     delete info.NSAppTransportSecurity;
   }
   return `${plist.build(info, { indent: '\t', offset: -1 })}\n`;
+}
+
+/** The base directories of Android's FileProvider path lists that the app's folders lie in. */
+export type ProviderRoot = 'cache-path' | 'external-files-path';
+
+/** A folder that a file provider may hand out: below which base directory, under which name in its links, and why. */
+export interface ProviderFolder {
+  root: ProviderRoot;
+  /** The folder below the base directory, ending in "/". */
+  path: string;
+  name: string;
+  why: string;
+}
+
+export const ANDROID_FILE_PATHS = 'android/app/src/main/res/xml/file_paths.xml';
+export const ANDROID_FILE_OPENER_PATHS = 'android/app/src/main/res/xml/file_opener_paths.xml';
+
+/**
+ * What the app's own file provider (`${applicationId}.fileprovider`, in the
+ * manifest) hands out, through links it grants one by one. The in-app
+ * browser plugin declares the same provider with a path list of the same
+ * name, which this one replaces; Capacitor's web view uses it too.
+ */
+export const ANDROID_SHARED_FOLDERS: readonly ProviderFolder[] = [
+  { root: 'cache-path', path: `${TEMP_FOLDER}/`, name: 'shared', why: 'the picture that the QR-code page hands to the share sheet' },
+  {
+    root: 'cache-path',
+    path: 'inappbrowser-downloads/',
+    name: 'browser_downloads',
+    why: 'a file that the in-app browser downloaded, opened in another app',
+  },
+  {
+    root: 'external-files-path',
+    path: 'Pictures/',
+    name: 'camera_captures',
+    why: "a photo that a web page's file chooser takes with the camera (the in-app browser, the app's web view)",
+  },
+];
+
+/**
+ * What the file opener plugin's provider (`${applicationId}.file.opener.provider`)
+ * hands out: the update's installer, which the update page downloads into the
+ * Download folder of the app's external files, to the system installer. The
+ * plugin's own path list, which this one replaces, takes in every storage.
+ */
+export const ANDROID_OPENED_FOLDERS: readonly ProviderFolder[] = [
+  { root: 'external-files-path', path: 'Download/', name: 'installer', why: 'the downloaded update, handed to the system installer' },
+];
+
+/** A FileProvider path list of exactly `folders`. */
+export function androidProviderPaths(folders: readonly ProviderFolder[]): string {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    `<!-- Written by the sync (${WRITER}): only these folders can be handed to other apps. -->`,
+    '<paths xmlns:android="http://schemas.android.com/apk/res/android">',
+    ...folders.map(({ root, path, name, why }) => `    <${root} name="${xmlText(name)}" path="${xmlText(path)}" /> <!-- ${why} -->`),
+    '</paths>',
+    '',
+  ].join('\n');
 }
 
 export type NativePlatform = 'android' | 'ios';
@@ -397,6 +543,8 @@ export function writeNativeSettings(root: string, platforms: readonly NativePlat
     rewrite(ANDROID_NETWORK_CONFIG, () => androidNetworkConfig(hosts));
     rewrite(ANDROID_STRINGS, (text) => androidStrings(text, appName));
     rewrite(ANDROID_GRADLE, androidGradle);
+    rewrite(ANDROID_FILE_PATHS, () => androidProviderPaths(ANDROID_SHARED_FOLDERS));
+    rewrite(ANDROID_FILE_OPENER_PATHS, () => androidProviderPaths(ANDROID_OPENED_FOLDERS));
   }
   if (platforms.includes('ios')) {
     rewrite(IOS_INFO_PLIST, (text) => iosInfoPlist(text, appName, hosts));

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { FakeDownloader, downloader } from './platform/downloader';
+import { FakeFiles, files } from './platform/files';
 import { captureLog } from './platform/log';
 import { Platform, type PlatformName } from './platform/platform';
 import { MemoryPreferences, preferences, type PreferencesService } from './platform/preferences';
@@ -35,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   Platform.override(undefined);
   downloader.reset();
+  files.reset();
   preferences.reset();
   systemUi.reset();
 });
@@ -92,6 +94,17 @@ describe('start-up', () => {
     restore();
     expect(rendered).toEqual(['MyApp']);
     expect(lines).toContain('downloader unavailable: Error: downloader unavailable');
+  });
+
+  it.each<PlatformName>(['android', 'ios'])('on %s removes the photos that a stopped app left behind', async (platform) => {
+    downloader.use(new FakeDownloader());
+    const store = new FakeFiles();
+    files.use(store);
+    const folder = await store.dataDirectory('image');
+    await store.writeBytes(`${folder}Image_left-by-a-crash.png`, new Uint8Array([1]));
+    await start(platform);
+    await vi.waitFor(() => expect(store.documentsRemoved).toEqual(['image']));
+    await vi.waitFor(() => expect([...store.written.keys()]).toEqual([]));
   });
 
   it('shows nothing on another platform', async () => {

@@ -40,7 +40,7 @@ function runApp(app: ReactElement) {
   createRoot(container).render(<StrictMode>{app}</StrictMode>);
 }
 
-/** Start-up: the toolkit, the downloader, the route table, then the root app of the platform. */
+/** Start-up: the toolkit, the downloader, the route table, then the root app of the platform; then the sweep of leftover photos. */
 export async function main(): Promise<void> {
   // The UI toolkit first: its look follows the platform.
   setupIonic({
@@ -83,4 +83,9 @@ export async function main(): Promise<void> {
     default:
       break;
   }
+  // Photos that a stopped app left behind; loaded apart, it keeps the start-up script small.
+  void import('./service/photos/photoFiles').then(
+    (photoFiles) => photoFiles.sweepLeftoverPhotos(),
+    (e: unknown) => log(`photo sweep: ${String(e)}`),
+  );
 }

@@ -109,6 +109,10 @@ describe('FeeInfoPage', () => {
     ['"200" without a url', '{"code":"200","message":"成功"}', UNUSABLE_ADDRESS],
     ['"200" with an http url', '{"code":"200","url":"http://pay.bank.example/h5/cashier","message":"成功"}', UNUSABLE_ADDRESS],
     ['"200" with a script address', '{"code":"200","url":"javascript:alert(1)","message":"成功"}', UNUSABLE_ADDRESS],
+    // A look-alike cashier that someone on the way to the payment server put in.
+    ['"200" with a look-alike host', '{"code":"200","url":"https://pay.bank.example.cashier.cn/h5/cashier","message":"成功"}', UNUSABLE_ADDRESS],
+    ['"200" with another port of the bank host', '{"code":"200","url":"https://pay.bank.example:8443/h5/cashier","message":"成功"}', UNUSABLE_ADDRESS],
+    ['"200" with the bank in the path only', '{"code":"200","url":"https://cashier.example/pay.bank.example/h5","message":"成功"}', UNUSABLE_ADDRESS],
     ['a refusal', '{"code":"500","url":"","message":"该户暂无待缴费用"}', '该户暂无待缴费用'],
     ['a refusal without a reason', '{"code":"500","url":""}', NO_REASON],
   ])('a payment answer with %s opens nothing and says why', async (_, text, shown) => {
@@ -120,6 +124,27 @@ describe('FeeInfoPage', () => {
     expect(browser.opened).toEqual([]);
     expect(AppNavigator.depth).toBe(2);
     expect(spinner()).toBeNull();
+  });
+
+  it.each([
+    ['payment pages', new WebConfig().bankReferer],
+    ['test pages', new WebConfig().bankTestUrl],
+  ])("an address on the bank's %s origin opens", async (_, origin) => {
+    payAnswers(`{"code":"200","url":"${origin}/h5/cashier?order=1","message":"成功"}`);
+    open();
+    act(() => next().click());
+    await waitFor(() => expect(browser.opened.map((r) => r.url)).toEqual([`${origin}/h5/cashier?order=1`]));
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it("an address off the bank's origins is logged when it is refused", async () => {
+    payAnswers('{"code":"200","url":"https://cashier.example/h5/cashier?order=1","message":"成功"}');
+    const { lines, restore } = captureLog();
+    open();
+    act(() => next().click());
+    await waitFor(() => expect(toasts.texts()).toEqual([UNUSABLE_ADDRESS]));
+    restore();
+    expect(lines).toContain('payment address is not a bank page: https://cashier.example/h5/cashier?order=1');
   });
 
   it('an answer that is not JSON is logged only, and the spinner goes', async () => {

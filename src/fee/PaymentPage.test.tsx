@@ -54,10 +54,10 @@ async function open(url = CASHIER) {
   if (url === CASHIER) await waitFor(() => expect(browser.showing?.url).toBe(url));
 }
 
-/** A navigation report of the page in the browser, and time for the page to act on it. */
-async function navigate(url: string) {
+/** A navigation report of the page in the browser (by default the cashier's own), and time for the page to act on it. */
+async function navigate(url: string, page: string | undefined = CASHIER) {
   await act(async () => {
-    browser.emit('beforeLoad', url);
+    browser.emit('beforeLoad', url, page);
     await new Promise((r) => setTimeout(r, 10));
   });
 }
@@ -128,7 +128,9 @@ describe('PaymentPage', () => {
     await act(async () => {
       browser.emit('loadStart', CASHIER);
       browser.emit('loadStop', CASHIER);
-      browser.emit('beforeLoad', 'weixin://wap/pay?1');
+      browser.emit('beforeLoad', 'weixin://wap/pay?1', CASHIER);
+      browser.emit('beforeLoad', 'weixin://wap/pay?1', CASHIER);
+      // Not a navigation the page asked for: written down, not handed on.
       browser.emit('loadError', 'weixin://wap/pay?1');
       await new Promise((r) => setTimeout(r, 10));
     });
@@ -137,9 +139,34 @@ describe('PaymentPage', () => {
       `payment page loadStart: ${CASHIER}`,
       `payment page loadStop: ${CASHIER}`,
       'payment page beforeLoad: weixin://wap/pay?1',
+      'payment page beforeLoad: weixin://wap/pay?1',
       'payment page loadError: weixin://wap/pay?1',
     ]);
     expect(launcher.launched).toEqual(['weixin://wap/pay?1', 'weixin://wap/pay?1']);
+  });
+
+  it.each([
+    ['a frame inside the page, or an asker the browser cannot tell', 'beforeLoad', undefined],
+    ['a page on another origin (the bank page linked there)', 'beforeLoad', 'https://cashier.example/h5/cashier'],
+    ['a look-alike of the bank host', 'beforeLoad', 'https://pay.bank.example.cashier.cn/h5/cashier'],
+    ['the bank host over plain http', 'beforeLoad', 'http://pay.bank.example/h5/cashier'],
+    ['a load report, which no page asked for', 'loadStart', CASHIER],
+  ] as const)('a payment-app address asked for by %s opens nothing and stops nothing', async (_, kind, page) => {
+    const { lines, restore } = captureLog();
+    await open();
+    await act(async () => {
+      browser.emit(kind, 'weixin://wap/pay?prepayid=wx1', page);
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    restore();
+    expect(steps).toEqual([]);
+    expect(lines).toContain(`payment app: not the bank page's own navigation: ${kind} from ${page ?? 'no page'}`);
+  });
+
+  it("a page on the bank's test origin hands the payment on as well", async () => {
+    await open();
+    await navigate('upwrp://uppayservice/?style=token', `${new WebConfig().bankTestUrl}/h5/cashier`);
+    expect(steps).toEqual(['stop', 'can upwrp://uppayservice/?style=token']);
   });
 
   it('a release build writes the reported addresses without their query or fragment', async () => {
@@ -151,7 +178,7 @@ describe('PaymentPage', () => {
       await open();
       await act(async () => {
         browser.emit('loadStop', CASHIER);
-        browser.emit('beforeLoad', 'weixin://wap/pay?prepayid=wx0101001001&sign=demo');
+        browser.emit('beforeLoad', 'weixin://wap/pay?prepayid=wx0101001001&sign=demo', CASHIER);
         browser.emit('loadStart', 'https://pay.bank.example/h5/card?order=0101001001#pay');
         await new Promise((r) => setTimeout(r, 10));
       });
@@ -195,8 +222,8 @@ describe('PaymentPage', () => {
     expect(steps).toEqual([]);
   });
 
-  it('opens nothing for an address that is not https', async () => {
-    await open('http://pay.bank.example/h5/cashier');
+  it.each(['http://pay.bank.example/h5/cashier', 'https://cashier.example/h5/cashier?order=1'])('opens nothing for %s', async (url) => {
+    await open(url);
     expect(await screen.findByText('支付地址无效，请返回重试')).toBeInTheDocument();
     expect(browser.opened).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { Platform } from '../platform/platform';
 import { AppPage } from '../util/views/AppPage';
 import { launchUrl } from '../util/launchUrl';
 import { useInAppBrowser, type BrowserControl } from '../util/navigation/useInAppBrowser';
+import { isBankPage } from '../util/server/payAddress';
 import { WebConfig } from '../util/server/webconfig';
 import { isHttpsAddress } from '../util/WebAddress';
 import { isPaymentAppAddress } from './PaymentApps';
@@ -25,11 +26,17 @@ export const IOS_USER_AGENT = 'VededazavaClient';
 
 /**
  * Hands a payment-app address to the operating system: the browser stops
- * loading it first, and it opens only where some app can take it.
+ * loading it first, and it opens only where some app can take it. Only the
+ * bank's page itself may hand the payment on: the navigation must be its own
+ * (not a frame's inside it), and the page on the bank's origins.
  */
 async function handOff(event: BrowserEvent, browser: BrowserControl): Promise<void> {
   log(`payment page ${event.kind}: ${loggableAddress(event.url)}`);
   if (!isPaymentAppAddress(event.url)) return;
+  if (event.kind !== 'beforeLoad' || !isBankPage(event.page)) {
+    log(`payment app: not the bank page's own navigation: ${event.kind} from ${event.page === undefined ? 'no page' : loggableAddress(event.page)}`);
+    return;
+  }
   try {
     await browser.stopLoading();
   } catch (e) {
@@ -45,8 +52,8 @@ async function handOff(event: BrowserEvent, browser: BrowserControl): Promise<vo
  * and reports nothing back.
  */
 export function PaymentPage({ url }: PaymentPageProps) {
-  // The address comes from a server: only a bank page over TLS is opened.
-  const usable = isHttpsAddress(url);
+  // The address comes from a server: only a page on the bank's origins is opened.
+  const usable = isBankPage(url);
   const { leave } = useInAppBrowser(
     usable
       ? {
@@ -67,7 +74,7 @@ export function PaymentPage({ url }: PaymentPageProps) {
     (event, browser) => void handOff(event, browser),
   );
   useEffect(() => {
-    if (!usable) log(`payment page: not an https address: ${loggableAddress(url)}`);
+    if (!usable) log(`payment page: ${isHttpsAddress(url) ? 'not a bank page' : 'not an https address'}: ${loggableAddress(url)}`);
   }, [usable, url]);
   return (
     <AppPage title="支付" className="payment-page" onBack={() => void leave()}>

@@ -1,6 +1,7 @@
 import { IonApp } from '../util/views/ionic/IonApp';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { useEffect } from 'react';
+import { captureLog } from '../platform/log';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
 import { AppNavigator, PageStack, pageRoute, useStatusBarIcons } from '../util/navigation/AppNavigator';
 import { MessagePage } from '../routing/Pages';
@@ -24,15 +25,25 @@ function ServiceTab() {
   return <Tab name="service" />;
 }
 
+// The faults a tab may meet: its code does not arrive, or it throws while it draws.
+const faults = vi.hoisted(() => ({ newsOffline: false, messagesBroken: false }));
+function MessagesTab() {
+  if (faults.messagesBroken) throw new Error('bad answer');
+  return <Tab name="messages" />;
+}
+
 vi.mock('../service/ServiceHoem', () => ({ ServiceHome: ServiceTab }));
 vi.mock('../news/NewsHome', () => ({ NewsHome: () => <Tab name="news" /> }));
-vi.mock('../recommend/MessagePage', () => ({ MessagePage: () => <Tab name="messages" /> }));
+vi.mock('../recommend/MessagePage', () => ({ MessagePage: MessagesTab }));
 vi.mock('../personal/PersonalHome', () => ({ PersonalHome: () => <Tab name="personal" /> }));
 
 // What the shell showed when it asked for the next pages' code, and whether it stopped that.
 const prefetch = vi.hoisted(() => ({ shellShown: [] as boolean[], stopped: 0 }));
 vi.mock('../routing/Pages', async (original) => ({
   ...(await original<typeof import('../routing/Pages')>()),
+  NewsHome: (await import('../util/views/lazyPage')).lazyPage('NewsHome', () =>
+    faults.newsOffline ? Promise.reject(new Error('offline')) : import('../news/NewsHome').then((m) => m.NewsHome),
+  ),
   prefetchHomeShellNext: () => {
     prefetch.shellShown.push(document.querySelector('.home-page [role="tab"][aria-selected="true"]') !== null);
     return () => void prefetch.stopped++;
@@ -154,5 +165,34 @@ describe('HomePage', () => {
     await screen.findByText('personal');
     expect(mounts).toEqual(['unmount service', 'mount personal']);
     expect(screen.getByRole('tab', { name: '个人中心' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    ['its code fails to load', '通知中心', 'news', (on: boolean) => (faults.newsOffline = on), 'Error: offline'],
+    ['it throws while it draws', '在线留言', 'messages', (on: boolean) => (faults.messagesBroken = on), 'Error: bad answer'],
+  ])('shows a tab that fails to draw as a failure above the tab bar when %s; the next visit draws it', async (_, label, shows, fail, error) => {
+    const log = captureLog();
+    // React reports every error a room catches on the console as well.
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await shellShown();
+      fail(true);
+      act(() => screen.getByRole('tab', { name: label }).click());
+      const body = document.querySelector<HTMLElement>('.home-body')!;
+      expect(await within(body).findByText('页面加载失败')).toBeInTheDocument();
+      expect(log.lines).toContain(`page failed to draw: ${error}`);
+      // The shell goes on: its tab bar moves to another tab and back.
+      expect(screen.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      act(() => screen.getByRole('tab', { name: '办事服务' }).click());
+      await screen.findByText('service');
+      fail(false);
+      act(() => screen.getByRole('tab', { name: label }).click());
+      expect(await within(body).findByText(shows)).toBeInTheDocument();
+      expect(within(body).queryByText('页面加载失败')).toBeNull();
+    } finally {
+      fail(false);
+      log.restore();
+      consoleError.mockRestore();
+    }
   });
 });

@@ -5,6 +5,7 @@ import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { MessagePage, NewsHome, PersonalHome, prefetchHomeShellNext } from '../routing/Pages';
 import { ServiceHome } from '../service/ServiceHoem';
 import { afterNextFrame } from '../util/idle';
+import { PageRoom } from '../util/views/PageRoom';
 import { useWarmDraw } from '../util/views/useWarmDraw';
 import { h, sp } from '../util/ScreenUtil';
 import { UpdatePage } from './UpdatePage';
@@ -89,7 +90,8 @@ export function HomePage() {
   return <UpdatePage child={shell} />;
 }
 
-// Drawn again only when another tab shows, not when the highlight moves.
+// Drawn again only when another tab shows, not when the highlight moves. A
+// tab that fails to draw shows its failure here, above the tab bar.
 const TabBody = memo(function TabBody({ tab }: { tab: Tab }) {
-  return tab.build();
+  return <PageRoom>{tab.build()}</PageRoom>;
 });

@@ -3,6 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { settingsUpdates } from '../init/UpdatePage';
 import { FakeAppInfo, appInfo, type AppVersion } from '../platform/appInfo';
 import { FakeFiles, files } from '../platform/files';
+import { FakeInAppBrowser, inAppBrowser } from '../platform/inAppBrowser';
 import { MemoryPreferences, preferences } from '../platform/preferences';
 import { Platform, type PlatformName } from '../platform/platform';
 import { FakeSystemUi, systemUi } from '../platform/systemUi';
@@ -199,5 +200,29 @@ describe('SettingPage', () => {
     expect(ui.exited).toBe(0);
     expect(AppNavigator.depth).toBe(2);
     expect(document.querySelector('.login-page')).toBeNull();
+  });
+
+  describe('the in-app browser at logout', () => {
+    let browser: FakeInAppBrowser;
+    beforeEach(() => {
+      browser = new FakeInAppBrowser();
+      const clear = browser.backendFake.clearData.bind(browser.backendFake);
+      browser.backendFake.clearData = async () => {
+        await clear();
+        order.push('browser cleared');
+      };
+      inAppBrowser.use(browser);
+    });
+    afterEach(() => inAppBrowser.reset());
+
+    it.each<PlatformName>(['android', 'ios'])('"确定" on %s clears the web views\' cookies and caches before it leaves', async (platform) => {
+      await show(platform);
+      const alert = await askLogout();
+      act(() => within(alert).getByText('确定').click());
+      if (platform === 'android') await waitFor(() => expect(ui.exited).toBe(1));
+      else await waitFor(() => expect(document.querySelector('.stack-page-top .login-page')).not.toBeNull());
+      expect(order).toEqual(platform === 'android' ? ['cleared', 'browser cleared', 'exit'] : ['cleared', 'browser cleared']);
+      expect(browser.backendFake.clears).toBe(1);
+    });
   });
 });

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { LoginPage } from '../init/login_page';
 import { useSettingsUpdateRunner } from '../init/UpdatePage';
 import { appInfo } from '../platform/appInfo';
+import { inAppBrowser } from '../platform/inAppBrowser';
 import { log } from '../platform/log';
 import { Platform } from '../platform/platform';
 import { preferences } from '../platform/preferences';
@@ -25,11 +26,13 @@ const FOOTER = '澜岫市热力有限公司 版权所有';
  * Signs the user out: every stored preference and every picked photo (identity
  * cards, property papers) go first, and only then does the app leave
  * (Android) or the login page become the only page, so no one is left signed
- * in on the next start and no one's papers stay on the phone.
+ * in on the next start and no one's papers stay on the phone. So do the web
+ * views' cookies and caches: a bank's session, the servers' pictures.
  */
 export async function exit(): Promise<void> {
   await preferences.clear();
   await removeAllPhotos();
+  await inAppBrowser.clearData();
   if (Platform.isAndroid) {
     await systemUi.exitApp();
     return;

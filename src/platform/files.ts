@@ -24,6 +24,19 @@ export interface FilesService {
   remove(path: string): Promise<void>;
   /** Removes the folder `name` of the private data directory with everything in it; a folder that is not there is no error. */
   removeDataDirectory(name: string): Promise<void>;
+  /**
+   * The full paths of the files in the folder `name` of the private data
+   * directory (written as `dataDirectory(name)` + file name), in no order; a
+   * folder that is not there holds none.
+   */
+  listDataDirectory(name: string): Promise<string[]>;
+  /**
+   * iOS: removes the folder `name` from the app's Documents, where earlier
+   * versions of this app kept their private files and which iCloud and
+   * computer backups take. Elsewhere nothing is there to remove. A folder
+   * that is not there is no error.
+   */
+  removeFromDocuments(name: string): Promise<void>;
 }
 
 async function readTextAsset(name: string): Promise<string> {
@@ -33,19 +46,47 @@ async function readTextAsset(name: string): Promise<string> {
   return new TextDecoder('utf-8').decode(await answer.arrayBuffer());
 }
 
-// On a phone: the app's own files directory (Android) or its sandboxed Documents (iOS).
+/**
+ * The private data directory on a phone, which no other app, no file browser
+ * and no backup sees. Android: the app's own files directory (the backups of
+ * the app's data are off, see the native sync). iOS: Library/NoCloud, the
+ * app's library without cloud backup; the plugin's Data directory is
+ * Documents there, which iCloud and computer backups take.
+ */
+export function privateDirectory(): Directory {
+  return Platform.isIOS ? Directory.LibraryNoCloud : Directory.Data;
+}
+
+async function removeFolder(path: string, directory: Directory): Promise<void> {
+  try {
+    await Filesystem.rmdir({ path, directory, recursive: true });
+  } catch (e) {
+    const there = await Filesystem.stat({ path, directory }).then(
+      () => true,
+      () => false,
+    );
+    if (there) throw e;
+  }
+}
+
+async function folderUri(name: string): Promise<string> {
+  const { uri } = await Filesystem.getUri({ path: name, directory: privateDirectory() });
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+// On a phone: the private data directory above.
 const deviceFiles: FilesService = {
   readTextAsset,
   async dataDirectory(name) {
+    const directory = privateDirectory();
     try {
-      await Filesystem.mkdir({ path: name, directory: Directory.Data, recursive: true });
+      await Filesystem.mkdir({ path: name, directory, recursive: true });
     } catch (e) {
       // An existing folder is no error.
-      const { type } = await Filesystem.stat({ path: name, directory: Directory.Data }).catch(() => ({ type: '' }));
+      const { type } = await Filesystem.stat({ path: name, directory }).catch(() => ({ type: '' }));
       if (type !== 'directory') throw e;
     }
-    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Data });
-    return uri.endsWith('/') ? uri : `${uri}/`;
+    return folderUri(name);
   },
   async writeBytes(path, bytes) {
     await Filesystem.writeFile({ path, data: toBase64(bytes) });
@@ -67,16 +108,25 @@ const deviceFiles: FilesService = {
       if (there) throw e;
     }
   },
-  async removeDataDirectory(name) {
+  removeDataDirectory: (name) => removeFolder(name, privateDirectory()),
+  async listDataDirectory(name) {
+    let entries;
     try {
-      await Filesystem.rmdir({ path: name, directory: Directory.Data, recursive: true });
+      ({ files: entries } = await Filesystem.readdir({ path: name, directory: privateDirectory() }));
     } catch (e) {
-      const there = await Filesystem.stat({ path: name, directory: Directory.Data }).then(
+      const there = await Filesystem.stat({ path: name, directory: privateDirectory() }).then(
         () => true,
         () => false,
       );
       if (there) throw e;
+      return [];
     }
+    const folder = await folderUri(name);
+    return entries.filter((entry) => entry.type === 'file').map((entry) => folder + entry.name);
+  },
+  async removeFromDocuments(name) {
+    // On Android the plugin's Data directory is the private one itself.
+    if (Platform.isIOS) await removeFolder(name, Directory.Documents);
   },
 };
 
@@ -87,6 +137,8 @@ const deviceFiles: FilesService = {
 export class MemoryFiles implements FilesService {
   readonly written = new Map<string, Uint8Array>();
   readonly directories = new Set<string>();
+  /** The names given to `removeFromDocuments`; a browser has no Documents to clear. */
+  readonly documentsRemoved: string[] = [];
   private readonly urls = new Map<string, string>();
   constructor(
     readonly assets: Record<string, string> | undefined = undefined,
@@ -99,7 +151,7 @@ export class MemoryFiles implements FilesService {
     return text;
   }
   async dataDirectory(name: string) {
-    const path = `${this.root}${name.replace(/^\/+|\/+$/g, '')}/`;
+    const path = this.folder(name);
     this.directories.add(path);
     return path;
   }
@@ -125,9 +177,19 @@ export class MemoryFiles implements FilesService {
     }
   }
   async removeDataDirectory(name: string) {
-    const folder = `${this.root}${name.replace(/^\/+|\/+$/g, '')}/`;
+    const folder = this.folder(name);
     for (const path of [...this.written.keys()]) if (path.startsWith(folder)) await this.remove(path);
     this.directories.delete(folder);
+  }
+  async listDataDirectory(name: string) {
+    const folder = this.folder(name);
+    return [...this.written.keys()].filter((path) => path.startsWith(folder) && !path.slice(folder.length).includes('/'));
+  }
+  async removeFromDocuments(name: string) {
+    this.documentsRemoved.push(name);
+  }
+  private folder(name: string) {
+    return `${this.root}${name.replace(/^\/+|\/+$/g, '')}/`;
   }
   displayUrl(path: string) {
     const bytes = this.written.get(path);
@@ -158,6 +220,8 @@ const appFiles: FilesService = {
   displayUrl: (path) => (Platform.isNative ? deviceFiles : browserFiles).displayUrl(path),
   remove: (path) => (Platform.isNative ? deviceFiles : browserFiles).remove(path),
   removeDataDirectory: (name) => (Platform.isNative ? deviceFiles : browserFiles).removeDataDirectory(name),
+  listDataDirectory: (name) => (Platform.isNative ? deviceFiles : browserFiles).listDataDirectory(name),
+  removeFromDocuments: (name) => (Platform.isNative ? deviceFiles : browserFiles).removeFromDocuments(name),
 };
 
 export const files = swappable<FilesService>(appFiles);

@@ -1,6 +1,8 @@
+import { server } from '../../mock/node';
+import { WebConfig } from '../util/server/webconfig';
 import type { BrowserEvent, BrowserRequest } from './inAppBrowser';
 import { FakeBrowserBackend, SingleBrowser } from './inAppBrowser';
-import { frameDocument } from './inAppBrowserFrame';
+import { frameBrowser, frameDocument } from './inAppBrowserFrame';
 import { webViewOptions } from './inAppBrowserNative';
 
 const page = (url: string): BrowserRequest => ({ url, title: '支付' });
@@ -77,6 +79,18 @@ describe('the one in-app browser', () => {
   });
 });
 
+describe('clearing the browser', () => {
+  it('closes what still shows, then clears; the closed page hears nothing more', async () => {
+    const backend = new FakeBrowserBackend();
+    const browser = new SingleBrowser(() => backend);
+    const heard: string[] = [];
+    const session = await browser.open(page('https://a.example/'), (e) => heard.push(e.kind));
+    await browser.clearData();
+    backend.emit('loadStop', 'https://a.example/');
+    expect([backend.showing, backend.hides, backend.clears, session.showing, heard]).toEqual([undefined, 2, 1, false, []]);
+  });
+});
+
 describe('the phone browser options', () => {
   it('sends the user agent through the plugin headers, next to the extra headers', () => {
     const options = webViewOptions({
@@ -108,5 +122,43 @@ describe('the browser-build frame document', () => {
   it('gives a document without a head one, after its doctype', () => {
     const doc = frameDocument('<!DOCTYPE html><p>收据</p>', 'https://r.example/1');
     expect(doc).toMatch(/^<!DOCTYPE html><head><base href="https:\/\/r\.example\/1"><script>[\s\S]*<\/script><\/head><p>收据<\/p>$/);
+  });
+});
+
+describe('the browser-build frame', () => {
+  const CASHIER = `${new WebConfig().bankReferer}/h5/cashier?order=0101001001&amount=2162.5`;
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => frameBrowser.hide());
+  afterAll(() => server.close());
+
+  /** Shows the cashier; its reports, its frame, and the number of the document the frame shows. */
+  async function showCashier() {
+    const reports: BrowserEvent[] = [];
+    await frameBrowser.show({ url: CASHIER, title: '支付' }, (e) => reports.push(e));
+    const frame = document.querySelector<HTMLIFrameElement>('.iab-frame')!;
+    await vi.waitFor(() => expect(frame.srcdoc).toContain('收银台'));
+    const serial = Number(/serial: (\d+)/.exec(frame.srcdoc)![1]);
+    reports.length = 0;
+    return { reports, frame, serial };
+  }
+
+  const post = (source: Window | null, data: unknown) => window.dispatchEvent(new MessageEvent('message', { data, source }));
+  const navigate = (serial: number) => ({ __inAppBrowserFrame: 'navigate', serial, url: 'weixin://wap/pay?prepayid=wx1' });
+
+  it("reports a navigation of the shown document as that page's own", async () => {
+    const { reports, frame, serial } = await showCashier();
+    post(frame.contentWindow, navigate(serial));
+    expect(reports[0]).toEqual({ kind: 'beforeLoad', url: 'weixin://wap/pay?prepayid=wx1', page: CASHIER });
+  });
+
+  it('hears nothing from a frame inside the page, from the document it showed before, or from elsewhere', async () => {
+    const { reports, frame, serial } = await showCashier();
+    const inner = frame.contentDocument!.createElement('iframe');
+    frame.contentDocument!.body.append(inner);
+    post(inner.contentWindow, navigate(serial));
+    post(frame.contentWindow, navigate(serial - 1));
+    post(frame.contentWindow, { __inAppBrowserFrame: 'navigate', url: 'weixin://wap/pay?prepayid=wx1' });
+    post(window, navigate(serial));
+    expect(reports).toEqual([]);
   });
 });

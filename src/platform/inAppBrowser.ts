@@ -83,6 +83,13 @@ export class SingleBrowser implements InAppBrowserService {
     return this.serial(() => this.hideCurrent());
   }
 
+  clearData(): Promise<void> {
+    return this.serial(async () => {
+      await this.hideCurrent();
+      await this.backend().clearData();
+    });
+  }
+
   /** For sessions: stop only while the session still shows. */
   stopFor(session: Session): Promise<void> {
     if (!session.showing) return Promise.resolve();
@@ -109,6 +116,8 @@ export class FakeBrowserBackend implements BrowserBackend {
   showing: BrowserRequest | undefined;
   stops = 0;
   hides = 0;
+  /** How often the web views' cookies and caches were cleared. */
+  clears = 0;
   private report: ((event: BrowserEvent) => void) | undefined;
 
   async show(request: BrowserRequest, report: (event: BrowserEvent) => void) {
@@ -124,9 +133,12 @@ export class FakeBrowserBackend implements BrowserBackend {
     this.showing = undefined;
     this.report = undefined;
   }
-  /** A report from the page that shows (nothing when none shows). */
-  emit(kind: BrowserEventKind, url = ''): void {
-    this.report?.({ kind, url });
+  async clearData() {
+    this.clears++;
+  }
+  /** A report from the page that shows (nothing when none shows); `page` as the browser tells it. */
+  emit(kind: BrowserEventKind, url = '', page?: string): void {
+    this.report?.(page === undefined ? { kind, url } : { kind, url, page });
   }
   /** The user closes the browser with its own bar. */
   userCloses(): void {
@@ -151,8 +163,8 @@ export class FakeInAppBrowser extends SingleBrowser {
     return this.backendFake.showing;
   }
   /** Plays one report; a navigation as a web view reports it is `beforeLoad` then `loadStart`. */
-  emit(kind: BrowserEventKind, url = ''): void {
-    this.backendFake.emit(kind, url);
+  emit(kind: BrowserEventKind, url = '', page?: string): void {
+    this.backendFake.emit(kind, url, page);
   }
   userCloses(): void {
     this.backendFake.userCloses();

@@ -10,13 +10,19 @@ import './inAppBrowserFrame.css';
  * in a sandboxed frame with no access to the app. A small script in the
  * frame turns link taps into navigation reports, so the layer sees each
  * navigation before it happens and a listener can stop it, as on a phone.
+ * A report counts only from the document the layer shows now (each carries
+ * that document's number), never from a frame inside it or from the
+ * document it showed before; it is that page's navigation.
+ *
+ * A redirect to an app address is not seen here: `fetch` fails on it
+ * without saying where it led.
  */
 
 const MESSAGE_TAG = '__inAppBrowserFrame';
 
-/** Runs inside the frame: every navigation the page asks for goes to the layer instead. */
-const FRAME_SCRIPT = `(function () {
-  function report(url) { parent.postMessage({ ${MESSAGE_TAG}: 'navigate', url: String(url) }, '*'); }
+/** Runs inside the frame (document number `serial`): every navigation the page asks for goes to the layer instead. */
+const frameScript = (serial: number) => `(function () {
+  function report(url) { parent.postMessage({ ${MESSAGE_TAG}: 'navigate', serial: ${serial}, url: String(url) }, '*'); }
   document.addEventListener('click', function (e) {
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
     if (!a || e.defaultPrevented) return;
@@ -46,9 +52,9 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The document with its base address and the navigation script put at the start of its head. */
-export function frameDocument(html: string, url: string): string {
-  const start = `<base href="${escapeAttribute(url)}"><script>${FRAME_SCRIPT}</script>`;
+/** The document with its base address and the navigation script (for document number `serial`) at the start of its head. */
+export function frameDocument(html: string, url: string, serial = 0): string {
+  const start = `<base href="${escapeAttribute(url)}"><script>${frameScript(serial)}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + start + html.slice(head.index + head[0].length);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
@@ -78,13 +84,17 @@ class FrameBrowser implements BrowserBackend {
   private madeInert: Element[] = [];
   private focusBefore: Element | null = null;
   private shown = false;
+  /** The number and address of the document the frame shows now. */
+  private documentSerial = 0;
+  private documentUrl: string | undefined;
 
   private readonly onMessage = (e: MessageEvent) => {
     if (!this.frame || e.source !== this.frame.contentWindow) return;
     const data: unknown = e.data;
     if (typeof data !== 'object' || data === null) return;
-    const { [MESSAGE_TAG]: tag, url } = data as Record<string, unknown>;
-    if (tag === 'navigate' && typeof url === 'string') this.navigate(url);
+    const { [MESSAGE_TAG]: tag, serial, url } = data as Record<string, unknown>;
+    if (tag !== 'navigate' || typeof url !== 'string' || serial !== this.documentSerial) return;
+    this.navigate(url, this.documentUrl);
   };
 
   async show(request: BrowserRequest, report: (event: BrowserEvent) => void) {
@@ -93,7 +103,8 @@ class FrameBrowser implements BrowserBackend {
     this.shown = !request.options?.hiddenUntilLoaded;
     this.build(request);
     window.addEventListener('message', this.onMessage);
-    this.navigate(request.url);
+    // The app's own opening: no page asked for it.
+    this.navigate(request.url, undefined);
   }
 
   private build(request: BrowserRequest) {
@@ -137,11 +148,11 @@ class FrameBrowser implements BrowserBackend {
     Object.assign(this, { layer, frame, progress, problem });
   }
 
-  private navigate(url: string) {
+  private navigate(url: string, page: string | undefined) {
     const token = ++this.loadToken;
     this.controller?.abort();
     this.controller = undefined;
-    this.report({ kind: 'beforeLoad', url });
+    this.report(page === undefined ? { kind: 'beforeLoad', url } : { kind: 'beforeLoad', url, page });
     // A listener of the report may stop this navigation before it starts.
     setTimeout(() => {
       if (token === this.loadToken) void this.load(url, token);
@@ -158,6 +169,7 @@ class FrameBrowser implements BrowserBackend {
       return;
     }
     let html: string;
+    let documentUrl = url;
     try {
       const response = await fetch(url, {
         headers: { ...this.request?.headers },
@@ -166,6 +178,8 @@ class FrameBrowser implements BrowserBackend {
         cache: 'no-store',
       });
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      // After a redirect the document is the one it led to.
+      if (response.redirected && /^https?:\/\//i.test(response.url)) documentUrl = response.url;
       html = await response.text();
     } catch {
       if (token === this.loadToken && !controller.signal.aborted) this.fail(url, token);
@@ -185,7 +199,9 @@ class FrameBrowser implements BrowserBackend {
     );
     if (this.problem) this.problem.hidden = true;
     frame.hidden = false;
-    frame.srcdoc = frameDocument(html, url);
+    this.documentSerial++;
+    this.documentUrl = documentUrl;
+    frame.srcdoc = frameDocument(html, documentUrl, this.documentSerial);
   }
 
   private fail(url: string, token: number) {
@@ -220,10 +236,16 @@ class FrameBrowser implements BrowserBackend {
     this.setBusy(false);
   }
 
+  async clearData() {
+    // Nothing stays: the layer fetches without cookies and without the HTTP cache.
+  }
+
   async hide() {
     this.loadToken++;
     this.controller?.abort();
     this.controller = undefined;
+    this.documentSerial++;
+    this.documentUrl = undefined;
     window.removeEventListener('message', this.onMessage);
     if (!this.layer) return;
     this.layer.remove();

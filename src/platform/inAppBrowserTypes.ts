@@ -13,6 +13,13 @@ export interface BrowserEvent {
   kind: BrowserEventKind;
   /** The address concerned; empty when the browser does not say. */
   url: string;
+  /**
+   * `beforeLoad` only: the address of the page (the browser's top document)
+   * whose own navigation this is: a link of it, a script of it changing its
+   * address, a redirect of its load. Absent where a frame inside the page
+   * asked, or the browser cannot tell who asked.
+   */
+  page?: string;
 }
 
 /** Switches of the web view; where one is not given the browser keeps its default. */
@@ -56,6 +63,12 @@ export interface InAppBrowserService {
   open(request: BrowserRequest, onEvent: (event: BrowserEvent) => void): Promise<BrowserSession>;
   /** Closes whatever the browser shows. */
   close(): Promise<void>;
+  /**
+   * Closes whatever the browser shows, then forgets the cookies and the
+   * cached responses of the web views (at logout: a bank's session, pictures
+   * of the servers).
+   */
+  clearData(): Promise<void>;
 }
 
 /** What shows the pages: the plugin on a phone, a frame in the browser build, a recorder in tests. */
@@ -65,4 +78,6 @@ export interface BrowserBackend {
   stopLoading(): Promise<void>;
   /** Takes the browser away; reports nothing. */
   hide(): Promise<void>;
+  /** Forgets what web pages left on the phone: cookies (sessions) and cached responses. */
+  clearData(): Promise<void>;
 }

@@ -2,6 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64, toBase64 } from './base64';
 import { Platform } from './platform';
 import { swappable } from './swappable';
+import { TEMP_FOLDER } from './tempFolder';
 
 /** The app's temporary directory: files it may rewrite at any time and never needs to keep. */
 export interface TempFilesService {
@@ -13,11 +14,12 @@ export interface TempFilesService {
   read(path: string): Promise<Uint8Array>;
 }
 
-// The phone's cache directory is its temporary directory; its URI is a file
-// address that the share sheet and other apps can be handed.
+// A folder of the phone's cache is the app's temporary directory; its URI is a
+// file address that the share sheet and other apps can be handed. The folder
+// is made by the first write into it.
 const deviceFiles: TempFilesService = {
   async directory() {
-    const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Cache });
+    const { uri } = await Filesystem.getUri({ path: TEMP_FOLDER, directory: Directory.Cache });
     return uri.replace(/\/+$/, '');
   },
   async write(path, bytes) {

@@ -88,6 +88,19 @@ describe('fetching what the home shell opens next', () => {
     ready.mockRestore();
   });
 
+  it("draws no tab for a shell that has gone while the tab's code was arriving", async () => {
+    const pages = await import('./Pages');
+    const draw = vi.fn(() => Promise.resolve());
+    const stop = pages.prefetchHomeShellNext(draw);
+    // The tabs' code and elements, one idle moment each.
+    for (let i = 0; i < 4; i++) await idleMoment();
+    // The next moment starts the first tab's draw, which waits for its code; the shell goes meanwhile.
+    idle.shift()?.();
+    stop();
+    await settle();
+    expect(draw).not.toHaveBeenCalled();
+  });
+
   it("draws each other tab once out of sight after the warm-up, one per idle moment, and once in the app's life", async () => {
     const pages = await import('./Pages');
     fetched.length = 0;

@@ -100,8 +100,10 @@ export function prefetchHomeShellNext(draw?: (page: ReactElement) => Promise<voi
         if (drawnTabs.has(Tab)) return;
         // Drawn only with its code in, so that the draw never waits for it.
         await Tab.preload();
+        // Nothing is drawn for a shell that has gone meanwhile.
+        if (stopped) return;
         await draw(<Tab />);
-        drawnTabs.add(Tab);
+        if (!stopped) drawnTabs.add(Tab);
       })
     : [];
   const steps = [...tabsNext, ...drawTabs, ...tilesNext];

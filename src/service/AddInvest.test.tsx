@@ -243,13 +243,14 @@ describe('AddInvest', () => {
     expect(bench.toasts.shown).toEqual([{ kind: 'shortCentred', text: '操作成功' }]);
   });
 
-  it("a refused filing keeps the photo files for the retry; an accepted one leaves none behind, a deleted one's neither", async () => {
+  it('a deleted tile takes its file along; a refused filing keeps the others for the retry; an accepted one leaves none behind', async () => {
     await openForm(<AddInvest />);
     await fillAll();
     await addPhotos('房产证照片', 'contract');
+    expect(bench.store.written.size).toBe(4);
     fireEvent.click(within(screen.getByRole('group', { name: '房产证照片' })).getAllByRole('button', { name: /删除/ })[0]);
+    await waitFor(() => expect(bench.store.written.size).toBe(3));
     const written = [...bench.store.written.keys()];
-    expect(written).toHaveLength(4);
     // The demo user already has an application of this phone awaiting review.
     fill('联系电话', '13700001111');
     tapSubmit();

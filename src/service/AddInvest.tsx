@@ -15,6 +15,7 @@ import {
 import type { JsonValue } from '../generated/json/base/JsonValue';
 import { RegUtil } from '../util/RegUtil';
 import { PaperSection } from './photos/PhotoSection';
+import { whileUploading } from './photos/photoFiles';
 import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './photos/PhotoSlot';
 import { useUploadProgress } from './photos/PhotoUpload';
 import './forms.css';
@@ -77,7 +78,7 @@ export function AddInvest() {
   /** Every photo in one upload (identity cards first), then the application with its "Data". */
   const submitFile = async (paths: readonly string[]): Promise<SubmitOutcome> => {
     log(`files: ${paths.join(', ')}`);
-    const uploaded = await uploadInvestPhotos(paths, upload.report(1, 1));
+    const uploaded = await whileUploading(paths, () => uploadInvestPhotos(paths, upload.report(1, 1)));
     upload.clear();
     if (uploaded.outcome === 'refusal') return uploaded;
     if (uploaded.outcome === 'error') {

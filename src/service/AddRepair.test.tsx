@@ -431,11 +431,14 @@ describe('AddRepair photo files', () => {
       /T3Blbk9ubGluZQ/,
     ],
   ])(
-    "%s: a refused filing keeps every photo file for the retry; an accepted one leaves none behind, a deleted one's neither",
+    '%s: the deleted tile took its file along; a refused filing keeps the others for the retry; an accepted one leaves none behind',
     async (_, setUp, filing) => {
       await setUp();
+      // One file per tile that shows: the deleted one's is gone.
+      const tiles = screen.getAllByRole('img', { name: /照片 \d+$/ });
+      await waitFor(() => expect(bench.store.written.size).toBe(tiles.length));
       const written = [...bench.store.written.keys()];
-      expect(written.length).toBeGreaterThanOrEqual(3);
+      expect(written.length).toBeGreaterThanOrEqual(2);
       refuseOnce(filing);
       tapSubmit();
       await submitted();

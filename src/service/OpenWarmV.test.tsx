@@ -392,11 +392,12 @@ describe('the papers step', () => {
     expect(events[0].cardnofiles!.split(',')).toHaveLength(2);
   });
 
-  it('keeps the photo files until the opening is filed, through a refused filing too; a filed one leaves none behind', async () => {
+  it('keeps the photo files until the opening is filed, through a refused filing too; a filed one leaves none behind, a deleted tile none at all', async () => {
     await filled(2);
+    expect(disk.written.size).toBe(4);
     act(() => within(grid('房产证照片')).getAllByRole('button', { name: /删除/ })[0].click());
+    await waitFor(() => expect(disk.written.size).toBe(3));
     const written = [...disk.written.keys()];
-    expect(written).toHaveLength(4);
     next();
     await waitFor(() => expect(currentStep()).toBe('在线缴费'));
     // Handed over, not filed yet.

@@ -1,9 +1,10 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http as mockHttp, HttpResponse } from 'msw';
 import { demo, resetDemoData } from '../../mock/data';
 import { server } from '../../mock/node';
 import { captureLog } from '../platform/log';
 import { addPhotos, fill, openForm, segments, startBench, stopBench, submitted, tapSubmit, type Bench } from '../test/formTesting';
+import { AppNavigator } from '../util/navigation/AppNavigator';
 import { TransferOwner, type TransferOwnerProps } from './TransferOwner';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -195,22 +196,56 @@ describe('TransferOwner', () => {
       expect(String(body(filing).housecertfiles)).not.toBe('');
     },
   );
+  it('an upload under way keeps its papers though a tile is deleted and the form left; they go once it has ended', async () => {
+    await transferForm();
+    await complete('姓名', '王五');
+    const papers = [...bench.store.written.keys()];
+    // Two identity cards, then the one property paper.
+    const house = papers[2].slice(papers[2].lastIndexOf('/') + 1);
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    let uploads = 0;
+    server.use(
+      mockHttp.post(/VXBsb2FkRmlsZQ/, async () => {
+        // The identity cards wait for the stand-in's answer; the papers are refused.
+        if (++uploads === 1) return void (await answered);
+        return HttpResponse.json({ Code: 0, Msg: '系统繁忙' });
+      }),
+    );
+    tapSubmit();
+    await waitFor(() => expect(segments(bench)).toEqual([UPLOAD]));
+    fireEvent.click(screen.getByRole('button', { name: '删除房产证照片 1' }));
+    act(() => AppNavigator.goBack());
+    await waitFor(() => expect(bench.popped()?.viaBack).toBe(true));
+    await waitFor(() => expect(screen.queryByRole('button', { name: '提交' })).toBeNull());
+    expect([...bench.store.written.keys()]).toEqual(papers);
+    answer();
+    await waitFor(() => expect(segments(bench)).toEqual([UPLOAD, UPLOAD]));
+    // The papers' batch still sent the photo of the deleted tile.
+    await waitFor(() => expect(bench.sent[1].body).toContain(`files[]=${house}`));
+    await waitFor(() => expect(bench.store.written.size).toBe(0));
+  });
+
   it.each<[string, () => Promise<void>, '姓名' | '联系人', RegExp]>([
     ['a transfer', transferForm, '姓名', /VHJhbnNmZXJPbmxpbmU/],
     ['a stop', () => stopForm(), '联系人', /U3RvcE9ubGluZQ/],
-  ])('%s: a refused filing keeps the photo files for the retry; an accepted one leaves none behind', async (_, form, nameRow, filing) => {
-    await form();
-    await complete(nameRow, '王五');
-    await addPhotos(bench, '房产证照片', 1);
-    fireEvent.click(screen.getByRole('button', { name: '删除房产证照片 1' }));
-    const written = [...bench.store.written.keys()];
-    expect(written).toHaveLength(4);
-    server.use(mockHttp.post(filing, () => HttpResponse.json({ Code: 0, Msg: '系统繁忙' }), { once: true }));
-    tapSubmit();
-    await submitted();
-    expect([...bench.store.written.keys()]).toEqual(written);
-    tapSubmit();
-    await waitFor(() => expect(bench.popped()?.result).toBe(true));
-    expect([...bench.store.written.keys()]).toEqual([]);
-  });
+  ])(
+    '%s: a deleted tile takes its file along; a refused filing keeps the others for the retry; an accepted one leaves none behind',
+    async (_, form, nameRow, filing) => {
+      await form();
+      await complete(nameRow, '王五');
+      await addPhotos(bench, '房产证照片', 1);
+      expect(bench.store.written.size).toBe(4);
+      fireEvent.click(screen.getByRole('button', { name: '删除房产证照片 1' }));
+      await waitFor(() => expect(bench.store.written.size).toBe(3));
+      const written = [...bench.store.written.keys()];
+      server.use(mockHttp.post(filing, () => HttpResponse.json({ Code: 0, Msg: '系统繁忙' }), { once: true }));
+      tapSubmit();
+      await submitted();
+      expect([...bench.store.written.keys()]).toEqual(written);
+      tapSubmit();
+      await waitFor(() => expect(bench.popped()?.result).toBe(true));
+      expect([...bench.store.written.keys()]).toEqual([]);
+    },
+  );
 });

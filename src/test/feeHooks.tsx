@@ -20,6 +20,7 @@ export function installFeeHooks(): void {
       return browser.open(request, onEvent);
     },
     close: () => browser.close(),
+    clearData: () => browser.clearData(),
   });
   const launcher = new FakeUrlLauncher();
   Object.assign(window, {

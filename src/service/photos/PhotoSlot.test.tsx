@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { version as uuidVersion } from 'uuid';
 import { FakeFiles, files } from '../../platform/files';
 import { captureLog } from '../../platform/log';
 import { FakePhotos, photos, type PickedPhoto } from '../../platform/photos';
 import { photoSource } from './Image_picked';
 import { PhotoGrid } from './PhotoGrid';
+import { sweepLeftoverPhotos, whileUploading } from './photoFiles';
 import { usePhotoDirectory, usePhotoSlot, type PhotoDirectory, type PhotoSlot, type PhotoSlotSettings } from './PhotoSlot';
 
 const DIR = '/app-data/image/';
@@ -80,7 +81,7 @@ describe('a photo slot', () => {
     expect(new TextDecoder().decode(store.written.get(DIR + slot.names[0]))).toBe('JPEG90:paper');
   });
 
-  it('brings the add tile back when a photo of a full slot is deleted; the file stays', async () => {
+  it('brings the add tile back when a photo of a full slot is deleted; its file goes with it', async () => {
     const { lines, restore } = captureLog();
     render(<Form settings={ID_CARDS} />);
     await pickPhotos('front', 'back');
@@ -89,13 +90,54 @@ describe('a photo slot', () => {
     fireEvent.click(screen.getByRole('button', { name: '删除身份证照片 1' }));
     expect(slot.names).toEqual([second]);
     expect(addButton()).toBeInTheDocument();
-    expect(store.written.has(DIR + first)).toBe(true);
+    await waitFor(() => expect([...store.written.keys()]).toEqual([DIR + second]));
+    expect(first).not.toBe(second);
     // A deletion from a full grid (no add tile showing) writes no "删除" line; one from a grid with it does.
     expect(lines.filter((l) => l.startsWith('删除imageUrl==='))).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '删除身份证照片 1' }));
     restore();
     expect(slot.names).toEqual([]);
     expect(lines).toContain(`删除imageUrl===${second}`);
+    await waitFor(() => expect(store.written.size).toBe(0));
+  });
+
+  it('leaves no photo behind when its form is left without filing; the photos of another open form stay', async () => {
+    const other = render(<Form settings={ID_CARDS} />);
+    await pickPhotos('kept');
+    const kept = [...store.written.keys()];
+    const { container, unmount } = render(<Form settings={ID_CARDS} />);
+    picker.choose('front', 'back');
+    act(() => within(container).getByRole('button', { name: '添加身份证照片' }).click());
+    await waitFor(() => expect(store.written.size).toBe(3));
+    unmount();
+    await waitFor(() => expect([...store.written.keys()]).toEqual(kept));
+    other.unmount();
+    await waitFor(() => expect(store.written.size).toBe(0));
+  });
+
+  it.each<[string, (paths: string[], unmount: () => void) => void]>([
+    ['its tile is deleted', () => fireEvent.click(screen.getByRole('button', { name: '删除身份证照片 1' }))],
+    ['its form is left', (_, unmount) => unmount()],
+  ])('keeps a photo that an upload sends until the upload has ended when %s meanwhile', async (_, leave) => {
+    const { unmount } = render(<Form settings={ID_CARDS} />);
+    await pickPhotos('front');
+    const paths = slot.paths();
+    let answer!: () => void;
+    const sent = whileUploading(paths, () => new Promise<void>((r) => (answer = r)));
+    act(() => leave(paths, unmount));
+    await act(async () => {});
+    expect([...store.written.keys()]).toEqual(paths);
+    await act(async () => answer());
+    await sent;
+    await waitFor(() => expect(store.written.size).toBe(0));
+  });
+
+  it('the start-up sweep removes the photos no form holds and keeps those of a form that is open', async () => {
+    await store.writeBytes(`${DIR}Image_left-by-a-crash.png`, new Uint8Array([1]));
+    render(<Form settings={ID_CARDS} />);
+    await pickPhotos('front');
+    await sweepLeftoverPhotos();
+    expect([...store.written.keys()]).toEqual(slot.paths());
   });
 
   it('changes nothing when the pick is cancelled', async () => {
@@ -154,7 +196,10 @@ describe('a photo slot', () => {
     expect(slot.names).toEqual([]);
   });
 
-  it('removes a photo whose writing ends after its application was accepted', async () => {
+  it.each<[string, (unmount: () => void) => Promise<void>]>([
+    ['its application was accepted', () => directory.discard()],
+    ['its form was left', async (unmount) => unmount()],
+  ])('removes a photo whose writing ends after %s', async (_, end) => {
     const release = slowPhotos('front');
     let written!: () => void;
     const writing = new Promise<void>((r) => (written = r));
@@ -163,11 +208,11 @@ describe('a photo slot', () => {
       await writing;
       return write(path, bytes);
     };
-    render(<Form settings={ID_CARDS} />);
+    const { unmount } = render(<Form settings={ID_CARDS} />);
     act(() => addButton()!.click());
     await act(async () => release());
-    // The bytes are being written when the filing removes the form's photos.
-    await act(() => directory.discard());
+    // The bytes are being written when the form is done with its photos.
+    await act(() => end(unmount));
     await act(async () => written());
     await act(async () => {});
     expect(store.written.size).toBe(0);

@@ -1,6 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
@@ -8,17 +8,19 @@ import { PickCancelled, photos, type PhotoSource } from '../../platform/photos';
 import { AppNavigator } from '../../util/navigation/AppNavigator';
 import { useLoader, type StillHere } from '../../util/navigation/PageWork';
 import { useWorkLife } from '../../util/navigation/useWorkLife';
-import { PHOTO_FOLDER } from './photoFiles';
+import { holdPhotos, PHOTO_FOLDER, removeUnheldPhoto } from './photoFiles';
 import type { SubmitOutcome } from '../../util/views/FormKit';
 
 /**
  * The photo kit of the application forms: the photo directory, photo slots
  * with their picker, and (in PhotoGrid.tsx) their grids. A form makes one
- * `usePhotoDirectory` and one `usePhotoSlot` per kind of photo. Its photo
- * files go once the form's application was accepted (`discardOnceAccepted`),
- * and all of them at logout (`removeAllPhotos` in photoFiles.ts). A photo
- * whose saving ends after that, or after the form was left, is removed as it
- * is written.
+ * `usePhotoDirectory` and one `usePhotoSlot` per kind of photo. A photo file
+ * goes as soon as nothing holds it any more (photoFiles.ts): its tile was
+ * deleted or its form left, and no upload is sending it. All of a form's
+ * photo files go once its application was accepted (`discardOnceAccepted`),
+ * the leftovers of an app that was stopped at the next start, and every
+ * photo at logout. A photo whose saving ends after its form was filed or
+ * left is removed as it is written.
  */
 
 /** "Image_" + a version-1 UUID + ".png", whatever the picture's format. */
@@ -115,19 +117,13 @@ export interface PhotoSlot {
   readonly names: readonly string[];
   /** The add tile's action: opens the picker for the photos still missing. Call it straight from the tap. */
   pick: () => void;
-  /** The tile's delete: takes the name at `index` out of the list (the file stays). */
+  /**
+   * The tile's delete: takes the name at `index` out of the list and removes
+   * its file, or, while an upload sends it, lets the upload's end remove it.
+   */
   remove: (index: number) => void;
   /** The full paths of the photos at this moment, in list order. */
   paths(): string[];
-}
-
-/** Removes a photo that was written after its form had no more use for it. Never rejects. */
-async function removeLate(path: string): Promise<void> {
-  try {
-    await files.remove(path);
-  } catch (e) {
-    log(`photo not removed: ${String(e)}`);
-  }
 }
 
 /** On a phone: the camera or the gallery, as an action sheet. */
@@ -150,10 +146,12 @@ async function chooseSource(): Promise<PhotoSource | undefined> {
 
 /**
  * One photo slot of a form. Picked photos are written to the photo directory
- * one after the other and appended as they are stored. Once the form was
- * left or its photos were discarded (its application was accepted), nothing
- * more is stored: a photo whose saving ends after that is removed again, so
- * that no identity card or property paper stays on the phone for nothing.
+ * one after the other and appended as they are stored; the slot holds each
+ * file from before it is written for as long as it lists it. Once the form
+ * was left or its photos were discarded (its application was accepted),
+ * nothing more is stored: a photo whose saving ends after that is removed
+ * again, so that no identity card or property paper stays on the phone for
+ * nothing. When the form goes, the slot lets go of its photos.
  */
 export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirectory): PhotoSlot {
   const [names, setNames] = useState<readonly string[]>([]);
@@ -162,6 +160,33 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
   const picking = useRef(false);
   const stored = useRef('');
   const life = useWorkLife();
+  /** The releases of the files the slot holds, by photo name. */
+  const held = useRef(new Map<string, () => Promise<void>>());
+
+  /** Lets go of a photo's file: removed unless an upload still sends it. */
+  const letGo = useCallback((name: string) => {
+    const release = held.current.get(name);
+    held.current.delete(name);
+    return release ? release() : Promise.resolve();
+  }, []);
+
+  /** A photo whose saving ended after the slot had no more use for it: the file goes, even if the slot let go of it while it was being written. */
+  const drop = useCallback(
+    async (path: string, name: string) => {
+      await letGo(name);
+      await removeUnheldPhoto(path);
+    },
+    [letGo],
+  );
+
+  // When the form goes, the slot lets go of its photos: those that no upload sends go at once.
+  useEffect(() => {
+    const slotHolds = held.current;
+    return () => {
+      for (const release of slotHolds.values()) void release();
+      slotHolds.clear();
+    };
+  }, []);
 
   /** Keeps the list and redraws it. */
   const set = useCallback((next: readonly string[]) => {
@@ -193,13 +218,16 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
             if (settings.reencode) bytes = await photos.reencodeJpeg(bytes);
             if (!wanted()) break;
             directory.wrote(dir + name);
+            held.current.set(name, holdPhotos([dir + name]));
             await files.writeBytes(dir + name, bytes);
           } catch (e) {
             log(`photo not stored: ${String(e)}`);
+            // Whatever part of it was written goes.
+            await drop(dir + name, name);
             continue;
           }
           if (!wanted()) {
-            await removeLate(dir + name);
+            await drop(dir + name, name);
             break;
           }
           set([...current.current, name]);
@@ -211,7 +239,7 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
         picking.current = false;
       }
     },
-    [directory, set, settings.max, settings.reencode],
+    [directory, set, drop, settings.max, settings.reencode],
   );
 
   const pick = useCallback(() => {
@@ -239,8 +267,9 @@ export function usePhotoSlot(settings: PhotoSlotSettings, directory: PhotoDirect
       if (name === undefined) return;
       if (before.length < settings.max) log(`删除imageUrl===${name}`);
       set(before.filter((_, i) => i !== index));
+      void letGo(name);
     },
-    [set, settings.max],
+    [set, letGo, settings.max],
   );
 
   const paths = useCallback(() => {

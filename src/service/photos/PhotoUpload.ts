@@ -4,6 +4,7 @@ import { Api, answerMsg, type Answer } from '../../util/server/Api';
 import { photoParts } from '../../util/server/photoParts';
 import { isJsonObject } from '../../generated/json/base/JsonValue';
 import { toastMsg } from '../../util/Toasts';
+import { whileUploading } from './photoFiles';
 
 /**
  * Uploading a form's photos to the main API (UploadFile), in one batch or in
@@ -70,14 +71,16 @@ export function readUploadAnswer(answer: Answer, sent: number): BatchResult {
   return { outcome: 'success', saveNames };
 }
 
-/** One batch: the upload and its reading; never rejects. */
-export async function uploadBatch(type: UploadType, sfbm: string, paths: readonly string[], onProgress?: ProgressReport): Promise<BatchResult> {
-  try {
-    return readUploadAnswer(await uploadFile(type, sfbm, paths, onProgress), paths.length);
-  } catch (e) {
-    Api.logFailure(e);
-    return { outcome: 'error', error: e };
-  }
+/** One batch: the upload and its reading; never rejects. Its photo files stay until it has ended. */
+export function uploadBatch(type: UploadType, sfbm: string, paths: readonly string[], onProgress?: ProgressReport): Promise<BatchResult> {
+  return whileUploading(paths, async () => {
+    try {
+      return readUploadAnswer(await uploadFile(type, sfbm, paths, onProgress), paths.length);
+    } catch (e) {
+      Api.logFailure(e);
+      return { outcome: 'error', error: e };
+    }
+  });
 }
 
 /** How the two batches (identity cards, then property papers) ended. */
@@ -91,27 +94,30 @@ export type TwoBatchResult =
  * error or an incomplete answer is logged ("cuowu:" for the first) and
  * shows nothing here: the form says what it shows. The second
  * batch goes only after the first succeeded. `onProgress` hears which batch of two is going.
+ * The photo files of both batches stay until the second has ended.
  */
-export async function uploadTwoBatches(
+export function uploadTwoBatches(
   type: UploadType,
   sfbm: string,
   idPaths: readonly string[],
   housePaths: readonly string[],
   onProgress?: (batch: 1 | 2, sent: number, total: number) => void,
 ): Promise<TwoBatchResult> {
-  const first = await uploadBatch(type, sfbm, idPaths, (sent, total) => onProgress?.(1, sent, total));
-  if (first.outcome !== 'success') {
-    if (first.outcome === 'refusal') toastMsg(first.msg, 'longCentred');
-    else log(`cuowu:${String(first.error)}`);
-    return { outcome: first.outcome, batch: 1 };
-  }
-  const second = await uploadBatch(type, sfbm, housePaths, (sent, total) => onProgress?.(2, sent, total));
-  if (second.outcome !== 'success') {
-    if (second.outcome === 'refusal') toastMsg(second.msg, 'longCentred');
-    else log(String(second.error));
-    return { outcome: second.outcome, batch: 2 };
-  }
-  return { outcome: 'success', idSaveNames: first.saveNames, houseSaveNames: second.saveNames };
+  return whileUploading([...idPaths, ...housePaths], async (): Promise<TwoBatchResult> => {
+    const first = await uploadBatch(type, sfbm, idPaths, (sent, total) => onProgress?.(1, sent, total));
+    if (first.outcome !== 'success') {
+      if (first.outcome === 'refusal') toastMsg(first.msg, 'longCentred');
+      else log(`cuowu:${String(first.error)}`);
+      return { outcome: first.outcome, batch: 1 };
+    }
+    const second = await uploadBatch(type, sfbm, housePaths, (sent, total) => onProgress?.(2, sent, total));
+    if (second.outcome !== 'success') {
+      if (second.outcome === 'refusal') toastMsg(second.msg, 'longCentred');
+      else log(String(second.error));
+      return { outcome: second.outcome, batch: 2 };
+    }
+    return { outcome: 'success', idSaveNames: first.saveNames, houseSaveNames: second.saveNames };
+  });
 }
 
 /** How far an upload is. */

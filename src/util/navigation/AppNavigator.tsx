@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { log } from '../../platform/log';
 import { systemUi, type StatusBarIcons } from '../../platform/systemUi';
 
@@ -250,11 +250,19 @@ function useLeaving(): readonly Entry[] {
   return useSyncExternalStore(subscribe, () => leaving);
 }
 
+/** What each page of the stack is drawn in: the root app's place for a page that fails to draw. */
+export type PageRoomType = ComponentType<{ children: ReactNode }>;
+
+function NoRoom({ children }: { children: ReactNode }) {
+  return children;
+}
+
 /**
  * Draws the stack: every page stays mounted, only the top one is visible and
- * takes input. `first` is the root page when the stack is empty.
+ * takes input. `first` is the root page when the stack is empty; each page is
+ * drawn inside a `Room` of its own, so that one page's failure stays there.
  */
-export function PageStack({ first }: { first: PageRoute }) {
+export function PageStack({ first, Room = NoRoom }: { first: PageRoute; Room?: PageRoomType }) {
   // The first root shows at once; a root that replaces the stack may animate.
   if (entries.length === 0) entries = [makeEntry(first, undefined, false)];
   const stack = useEntries();
@@ -279,7 +287,9 @@ export function PageStack({ first }: { first: PageRoute }) {
               if (e.target === e.currentTarget) endEntrance(entry);
             }}
           >
-            <PageContext.Provider value={entry}>{entry.route.page}</PageContext.Provider>
+            <PageContext.Provider value={entry}>
+              <Room>{entry.route.page}</Room>
+            </PageContext.Provider>
           </div>
         );
       })}

@@ -32,37 +32,62 @@ function update(key: number, change: Partial<OverlayEntry> | null) {
   emit();
 }
 
+/** An overlay shown with `openOverlay`, which its opener may close too. */
+export interface OverlayHandle<T> {
+  /** Resolves with the value given to `close` once the overlay has closed; with none after going back. */
+  readonly result: Promise<T | undefined>;
+  /** Starts closing it with an optional value; does nothing once closing has begun. */
+  close(value?: T): void;
+  /** Whether closing has begun (going back, or `close` from the view or the opener). */
+  readonly closing: boolean;
+}
+
+/**
+ * Shows a dialog (or drawer) above the page stack, and hands the opener its
+ * handle. Going back closes it with no value.
+ */
+export function openOverlay<T = void>(render: (controls: OverlayControls<T>) => ReactNode, kind: LayerKind = 'dialog'): OverlayHandle<T> {
+  const key = nextKey++;
+  let value: T | undefined;
+  let closing = false;
+  let finished = false;
+  let resolve: (value: T | undefined) => void = () => {};
+  const result = new Promise<T | undefined>((done) => (resolve = done));
+  const close = (v?: T) => {
+    if (closing) return;
+    closing = true;
+    value = v;
+    unregister();
+    update(key, { open: false });
+  };
+  const unregister = AppNavigator.registerLayer(kind, () => close());
+  const closed = () => {
+    if (finished) return;
+    finished = true;
+    if (!closing) {
+      closing = true;
+      unregister();
+    }
+    update(key, null);
+    resolve(value);
+  };
+  overlays = [...overlays, { key, open: true, render: render as OverlayEntry['render'], close: close as OverlayEntry['close'], closed }];
+  emit();
+  return {
+    result,
+    close,
+    get closing() {
+      return closing;
+    },
+  };
+}
+
 /**
  * Shows a dialog (or drawer) above the page stack. Going back closes it with
  * no value. Resolves with the value given to `close` once it has closed.
  */
 export function showOverlay<T = void>(render: (controls: OverlayControls<T>) => ReactNode, kind: LayerKind = 'dialog'): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const key = nextKey++;
-    let value: T | undefined;
-    let closing = false;
-    let finished = false;
-    const close = (v?: T) => {
-      if (closing) return;
-      closing = true;
-      value = v;
-      unregister();
-      update(key, { open: false });
-    };
-    const unregister = AppNavigator.registerLayer(kind, () => close());
-    const closed = () => {
-      if (finished) return;
-      finished = true;
-      if (!closing) {
-        closing = true;
-        unregister();
-      }
-      update(key, null);
-      resolve(value);
-    };
-    overlays = [...overlays, { key, open: true, render: render as OverlayEntry['render'], close: close as OverlayEntry['close'], closed }];
-    emit();
-  });
+  return openOverlay(render, kind).result;
 }
 
 function subscribe(l: () => void) {

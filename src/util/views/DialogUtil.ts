@@ -9,10 +9,11 @@ export class DialogUtil {
    * A two-button question in the iOS alert style. The answer goes out as a
    * `ChangeTrack` on the app-wide bus (0 "确认", 1 "取消") after the dialog has
    * begun to close; a tap outside does nothing and the back button closes it
-   * without an answer. Completes once the dialog has closed.
+   * without an answer, also while the dialog's code arrives: then it never
+   * opens. Completes once the dialog has closed.
    */
   static async bmHint(title: string, content: string): Promise<void> {
-    await loadAlert();
+    if (!(await loadAlert())) return;
     let unregister = () => {};
     // No button carries a role: Ionic would run a role's handler on a
     // backdrop tap or dismissal too.

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { OverlayControls } from '../navigation/OverlayHost';
 import { useFocusTrap } from './useFocusTrap';
 import { useFocusReturn } from '../navigation/useLayer';
+import { useInertBeside } from './useInertBeside';
 import './ModalFrame.css';
 
 export const MODAL_LEAVE_MS = 150;
@@ -43,21 +44,4 @@ export function ModalFrame({ open, closed, labelledBy, boxClassName, children }:
       </div>
     </div>
   );
-}
-
-/**
- * Makes the layer's siblings (the page stack, dialogs beneath) inert while it
- * is open, and gives back only what it took (before the focus goes back).
- */
-function useInertBeside(layer: RefObject<HTMLElement | null>, active: boolean) {
-  useLayoutEffect(() => {
-    const self = layer.current;
-    const parent = self?.parentElement;
-    if (!active || !self || !parent) return;
-    const taken = [...parent.children].filter((el) => el !== self && !el.hasAttribute('inert'));
-    for (const el of taken) el.setAttribute('inert', '');
-    return () => {
-      for (const el of taken) el.removeAttribute('inert');
-    };
-  }, [layer, active]);
 }

@@ -15,7 +15,8 @@ export interface NoticeDialogOptions {
  * A notice in the iOS alert style (the confirm dialog's look) that a tap
  * outside does not close (unless asked) and that fires no event: it resolves
  * with the position of the button chosen, or nothing when the back button
- * or a tap outside closed it.
+ * or a tap outside closed it, also when it was closed (or its code failed
+ * to arrive) before it opened.
  */
 export class NoticeDialog {
   static async show(
@@ -24,7 +25,7 @@ export class NoticeDialog {
     actions: readonly string[],
     { cssClass, onChoose, tapOutsideCloses = false }: NoticeDialogOptions = {},
   ): Promise<number | undefined> {
-    await loadAlert();
+    if (!(await loadAlert())) return undefined;
     let chosen: number | undefined;
     let unregister = () => {};
     const alert = await alertController.create({

@@ -24,6 +24,8 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  * of the start-up script. `name` is the page's own name, kept for the route
  * table and the developer tools. Once the code is there (drawn before, or
  * preloaded), the page draws at once, without the spinner in between.
+ * When the code fails to arrive, the opening throws for the page's room to
+ * show (see `PageRoom`), and the next opening fetches it anew.
  */
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
@@ -36,10 +38,12 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
       },
       (e: unknown) => {
         loading = undefined;
+        // React keeps a lazy component's failure for good: the next opening gets a fresh one.
+        Page = lazy(fetchCode);
         throw e;
       },
     ));
-  const Page = lazy(fetchCode);
+  let Page = lazy(fetchCode);
   function Lazy(props: P) {
     // Chosen once per page, so that the code arriving later never swaps the page for a new one.
     const [Shown] = useState<ComponentType<P>>(() => loaded ?? Page);

@@ -95,6 +95,17 @@ describe('useWarmDraw', () => {
     expect(effects).toEqual([]);
   });
 
+  it('draws nothing once the screen has gone', async () => {
+    const { start, unmount } = setUp();
+    unmount();
+    const before = document.body.children.length;
+    const drawn = start(<Page name="news" />);
+    expect(document.body.children).toHaveLength(before);
+    // And it is over at once.
+    await drawn;
+    expect(document.body.children).toHaveLength(before);
+  });
+
   it("waits for the page's toolkit elements, with the page let out of its hidden state inside the hidden host", async () => {
     let ready!: () => void;
     const readyNow = new Promise<void>((r) => (ready = r));

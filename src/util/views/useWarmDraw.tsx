@@ -1,4 +1,4 @@
-import { Activity, Component, useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Activity, Component, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { log } from '../../platform/log';
 
@@ -50,13 +50,22 @@ async function settle(host: HTMLElement): Promise<void> {
  * as quick as a later one. Held-back effects start nothing: no request, no
  * timer, no subscription. `view` goes where the page would stand, so that it
  * draws with that place's context; `draw` resolves once the page has been
- * drawn and taken away.
+ * drawn and taken away, and at once, drawing nothing, once the screen has gone.
  */
 export function useWarmDraw(): { view: ReactNode; draw: (page: ReactElement) => Promise<void> } {
   const [drawing, setDrawing] = useState<Drawing>();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const draw = useCallback(
     (page: ReactElement) =>
       new Promise<void>((done) => {
+        // Its host would stay in the page for good, with no screen to take it away.
+        if (!shown.current) return done();
         const host = document.createElement('div');
         host.setAttribute('aria-hidden', 'true');
         host.inert = true;
