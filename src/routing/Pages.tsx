@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { log } from '../platform/log';
-import { nextIdle } from '../util/idle';
+import { whenIdle } from '../util/idle';
+import { AppNavigator, type CodeOnDemand } from '../util/navigation/AppNavigator';
 import { lazyPage } from '../util/views/lazyPage';
+import { preloadAlert } from '../util/views/loadAlert';
 
 /**
  * The pages that are loaded on demand: each is fetched the first time it is
@@ -61,6 +63,176 @@ export const MessagePage = lazyPage('MessagePage', () => import('../recommend/Me
 // Shared full-screen views.
 export const PhotoGalleryPage = lazyPage('PhotoGalleryPage', () => import('../util/views/PhotoGalleryPage').then((m) => m.PhotoGalleryPage));
 
+/** Code that is not a page, fetched once it is wanted; a failure leaves the next wish to fetch it anew. */
+function codeOnDemand(load: () => Promise<unknown>): CodeOnDemand {
+  let loaded = false;
+  let loading: Promise<void> | undefined;
+  return {
+    get codeLoaded() {
+      return loaded;
+    },
+    preload: () =>
+      (loading ??= load().then(
+        () => void (loaded = true),
+        (e: unknown) => {
+          loading = undefined;
+          throw e;
+        },
+      )),
+  };
+}
+
+/** The service tab's fee agreement dialog, and the alert element of the question dialogs. */
+const FeeAgreement = codeOnDemand(() => import('../fee/FeeAgreementDialog'));
+const Alert = codeOnDemand(preloadAlert);
+
+/** What the service tab's tiles and buttons open, the tiles' first pages first. */
+const serviceTabOpens = [SFBMPage, BindSFBM, AddInvest, FeeAgreement, Alert, HotLine, MySubmitPage, NewsHome];
+
+/** The screens whose openings are not on the page stack: the home shell's tabs, and the login page at the root. */
+export type OwnScreen = 'LoginPage' | 'ServiceHome' | 'NewsHome' | 'MessagePage' | 'PersonalHome';
+
+/** What the house-selection gate opens next, by its business index; the most likely first. */
+const gateNext: Readonly<Record<string, readonly CodeOnDemand[]>> = {
+  '0': [AddRepair],
+  '1': [OpenWarmV, AddRepair],
+  '2': [TransferOwner],
+  '3': [CommentPage],
+  '4': [TransferOwner],
+  '6': [FeeInfoPage],
+  '8': [FeeRecord],
+};
+
+/**
+ * What each screen can open: the pages, dialogs and elements whose code is
+ * fetched while the phone is idle once the screen shows, in the order a
+ * person most likely wants them. Keyed by the screen's page name; a screen
+ * that takes arguments may choose by them.
+ */
+const opens: Readonly<Record<string, (props: Readonly<Record<string, unknown>>) => readonly CodeOnDemand[]>> = {
+  LoginPage: () => [AgreementPage],
+  ServiceHome: () => serviceTabOpens,
+  NewsHome: () => [NewsDetail],
+  MessagePage: () => [MessageDetail, Alert, AddMessage],
+  PersonalHome: () => [BindSFBM, MySubmitPage, SFBMPage, SettingPage],
+  SFBMPage: ({ index }) => [...(gateNext[String(index)] ?? []), Alert, BindSFBM],
+  BindSFBM: () => [Alert],
+  AddRepair: () => [RepairHistroy, ExamplePhoto],
+  TransferOwner: () => [ExamplePhoto],
+  AddInvest: () => [ExamplePhoto],
+  OpenWarmV: () => [ExamplePhoto, PaymentPage],
+  FeeInfoPage: () => [PaymentPage],
+  FeeRecord: () => [ElecReceipt, OtherFeeDetail],
+  MySubmitPage: () => [MySubmitDetail, InvestDetail],
+  MySubmitDetail: () => [EstimatePage, PhotoGalleryPage],
+  InvestDetail: () => [PhotoGalleryPage],
+  SettingPage: () => [UpdatePhone, InstructionPage, RecommendPage, AgreementPage],
+};
+
+/** A piece of work for an idle moment: fetching some code, or one of the home shell's warm-ups. */
+type IdleStep = CodeOnDemand | (() => Promise<unknown>);
+
+/** What is still to be fetched, one piece per idle moment, the newest wishes first. */
+let queue: readonly IdleStep[] = [];
+/** Cancels the wait for the idle moment of the queue's next piece, while there is one. */
+let waiting: (() => void) | undefined;
+let working = false;
+let pageLoaded = false;
+
+// A page is a function too: code is told by its fetch.
+const isCode = (step: IdleStep): step is CodeOnDemand => 'preload' in step;
+const needless = (step: IdleStep) => isCode(step) && step.codeLoaded;
+
+/** Puts `steps` at the head of the queue (each only once), and works through it while the phone is idle. */
+function fetchFirst(steps: readonly IdleStep[]) {
+  const fresh = steps.filter((step) => !needless(step));
+  queue = [...fresh, ...queue.filter((step) => !fresh.includes(step))];
+  waitForIdle();
+}
+
+/** Takes `steps` out of the queue; with nothing left, stops waiting. */
+function forget(steps: readonly IdleStep[]) {
+  queue = queue.filter((step) => !steps.includes(step));
+  if (queue.length === 0) {
+    waiting?.();
+    waiting = undefined;
+  }
+}
+
+/** Asks for the idle moment of the queue's next piece, unless it has been asked for or a piece is under way. */
+function waitForIdle() {
+  if (waiting || working) return;
+  queue = queue.filter((step) => !needless(step));
+  if (queue.length === 0) return;
+  if (!pageLoaded) {
+    // Not before the page's own pictures are in.
+    if (document.readyState !== 'complete') {
+      const loaded = () => {
+        pageLoaded = true;
+        waiting = undefined;
+        waitForIdle();
+      };
+      window.addEventListener('load', loaded, { once: true });
+      waiting = () => window.removeEventListener('load', loaded);
+      return;
+    }
+    pageLoaded = true;
+  }
+  const wait = whenIdle(() => {
+    // A wait cancelled too late to stop its callback.
+    if (waiting !== wait) return;
+    waiting = undefined;
+    void fetchNext();
+  });
+  waiting = wait;
+}
+
+/** Fetches the queue's head, its most wanted piece now; then waits for the next idle moment. */
+async function fetchNext() {
+  const [step] = queue;
+  if (step === undefined) return;
+  queue = queue.slice(1);
+  working = true;
+  try {
+    // A failed fetch is tried again when the page is opened.
+    if (!needless(step)) await (isCode(step) ? step.preload() : step()).catch((e: unknown) => log(`prefetch: ${String(e)}`));
+  } finally {
+    working = false;
+  }
+  waitForIdle();
+}
+
+/** Fetches, while the phone is idle, the code of what the screen of this name can open. */
+function prefetchFor(screen: string, props: Readonly<Record<string, unknown>>) {
+  const next = opens[screen]?.(props);
+  if (next) fetchFirst(next);
+}
+
+/**
+ * Fetches, while the phone is idle, the code of what `screen` can open (its
+ * pages, dialogs and elements), so that a first opening finds it there and is
+ * as quick as the next. Code only: no page is drawn and nothing is loaded
+ * for one, and a page already fetched is not fetched again. For the screens
+ * that are not pages of the stack; a page of the stack has this done as it
+ * comes on top (`prefetchAsPagesShow`).
+ */
+export function prefetchWhatOpens(screen: OwnScreen): void {
+  prefetchFor(screen, {});
+}
+
+const screenName = (page: ReactElement) => (page.type as { displayName?: unknown }).displayName;
+
+/**
+ * From now on, each page that comes on top of the stack has what it can
+ * open fetched while the phone is idle. Returns the stop.
+ */
+export function prefetchAsPagesShow(): () => void {
+  return AppNavigator.onTopPage((page) => {
+    const name = screenName(page);
+    if (typeof name === 'string') prefetchFor(name, page.props as Readonly<Record<string, unknown>>);
+  });
+}
+
 /** Draws the tabs' toolkit elements once out of sight (`warmPageElements`), once in the app's life. */
 let warmed: Promise<void> | undefined;
 const warmTabElements = () =>
@@ -71,33 +243,27 @@ const warmTabElements = () =>
       throw e;
     }));
 
-/** The home shell's other tabs, and a warm-up of their toolkit elements. */
+/** The home shell's other tabs. */
 const otherTabs = [NewsHome, MessagePage, PersonalHome];
-const tabsNext: readonly (() => Promise<unknown>)[] = [
-  ...otherTabs.map((Tab) => Tab.preload),
-  // So that a first visit is as quick as the next.
-  warmTabElements,
-];
-
-/** What the service tab's tiles open first: the code binding, the house selection, the connection form and the fee agreement. */
-const tilesNext: readonly (() => Promise<unknown>)[] = [SFBMPage.preload, BindSFBM.preload, AddInvest.preload, () => import('../fee/FeeAgreementDialog')];
 
 /** The tabs drawn out of sight so far; once each in the app's life is enough. */
 const drawnTabs = new Set<unknown>();
 
 /**
  * Fetches the code of what the home shell opens next, one piece per idle
- * moment, so that a first tap finds it there. Once the tabs' code and
- * elements are in, `draw` draws each other tab once out of sight, with its
- * effects held back, so that its code has run before its first visit.
- * Nothing is loaded for it: every opening still builds its page afresh and
- * loads its data anew. Returns a function that stops what has not started yet.
+ * moment, so that a first tap finds it there: the other tabs, then a warm-up
+ * of their toolkit elements, then what the service tab opens. Once the tabs'
+ * code and elements are in, `draw` draws each other tab once out of sight,
+ * with its effects held back, so that its code has run before its first
+ * visit. Nothing is loaded for it: every opening still builds its page afresh
+ * and loads its data anew. Returns a function that stops what has not
+ * started yet.
  */
 export function prefetchHomeShellNext(draw?: (page: ReactElement) => Promise<void>): () => void {
   let stopped = false;
   const drawTabs = draw
     ? otherTabs.map((Tab) => async () => {
-        if (drawnTabs.has(Tab)) return;
+        if (drawnTabs.has(Tab) || stopped) return;
         // Drawn only with its code in, so that the draw never waits for it.
         await Tab.preload();
         // Nothing is drawn for a shell that has gone meanwhile.
@@ -106,17 +272,11 @@ export function prefetchHomeShellNext(draw?: (page: ReactElement) => Promise<voi
         if (!stopped) drawnTabs.add(Tab);
       })
     : [];
-  const steps = [...tabsNext, ...drawTabs, ...tilesNext];
-  void (async () => {
-    // Not before the shell's own pictures are in.
-    if (document.readyState !== 'complete') await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
-    for (const fetchCode of steps) {
-      await nextIdle(() => stopped);
-      // A failed fetch is tried again when the page is opened.
-      await fetchCode().catch((e: unknown) => log(`prefetch: ${String(e)}`));
-    }
-  })();
+  // So that a first visit of a tab is as quick as the next.
+  const steps: readonly IdleStep[] = [...otherTabs, warmTabElements, ...drawTabs, ...serviceTabOpens];
+  fetchFirst(steps);
   return () => {
     stopped = true;
+    forget(steps);
   };
 }

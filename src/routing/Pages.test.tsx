@@ -40,26 +40,34 @@ vi.mock('../service/SFBMPage', () => stub('SFBMPage', ['SFBMPage']));
 vi.mock('../personal/BindSFBM', () => stub('BindSFBM', ['BindSFBM']));
 vi.mock('../service/AddInvest', () => stub('AddInvest', ['AddInvest']));
 vi.mock('../fee/FeeAgreementDialog', () => stub('FeeAgreementDialog', ['showFeeAgreementDialog']));
+vi.mock('../service/Hotline', () => stub('HotLine', ['HotLine']));
+vi.mock('../personal/MySubmit', () => stub('MySubmitPage', ['MySubmitPage']));
+vi.mock('../news/NewsDetail', () => stub('NewsDetail', ['NewsDetail']));
+vi.mock('../fee/FeeInfoPage', () => stub('FeeInfoPage', ['FeeInfoPage']));
+vi.mock('../service/AddRepair', () => stub('AddRepair', ['AddRepair']));
+vi.mock('../service/RepairHistroy', () => stub('RepairHistroy', ['RepairHistroy']));
+vi.mock('../service/photos/ExamplePhoto', () => stub('ExamplePhoto', ['ExamplePhoto']));
+vi.mock('../util/views/loadAlert', () => ({ preloadAlert: () => Promise.resolve(void fetched.push('alert')) }));
 vi.mock('../util/views/ionic/warmUp', () => ({ warmPageElements: () => void fetched.push('warm') }));
 
+const idle: (() => void)[] = [];
+const settle = () => new Promise((done) => setTimeout(done, 20));
+/** Lets one idle moment pass, and the fetch it starts finish. */
+const idleMoment = async () => {
+  idle.shift()?.();
+  await settle();
+};
+
+beforeEach(() => {
+  idle.length = 0;
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  vi.stubGlobal('cancelIdleCallback', () => {});
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 describe('fetching what the home shell opens next', () => {
-  const idle: (() => void)[] = [];
-  const settle = () => new Promise((done) => setTimeout(done, 20));
-  /** Lets one idle moment pass, and the fetch it starts finish. */
-  const idleMoment = async () => {
-    idle.shift()?.();
-    await settle();
-  };
-
-  beforeEach(() => {
-    idle.length = 0;
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
   it('waits for the page to have loaded and for idle moments, fetches one piece in each, and stops when told', async () => {
     const { prefetchHomeShellNext } = await import('./Pages');
     const ready = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
@@ -81,10 +89,23 @@ describe('fetching what the home shell opens next', () => {
     await idleMoment();
     expect(fetched).toHaveLength(6);
 
-    // A later shell fetches the rest, and only the rest.
-    prefetchHomeShellNext();
-    for (let i = 0; i < 8; i++) await idleMoment();
-    expect(fetched).toEqual(['NewsHome', 'MessagePage', 'PersonalHome', 'warm', 'SFBMPage', 'BindSFBM', 'AddInvest', 'FeeAgreementDialog']);
+    // A later shell fetches the rest, and only the rest: what the service tab opens.
+    const stopLater = prefetchHomeShellNext();
+    for (let i = 0; i < 12; i++) await idleMoment();
+    expect(fetched).toEqual([
+      'NewsHome',
+      'MessagePage',
+      'PersonalHome',
+      'warm',
+      'SFBMPage',
+      'BindSFBM',
+      'AddInvest',
+      'FeeAgreementDialog',
+      'alert',
+      'HotLine',
+      'MySubmitPage',
+    ]);
+    stopLater();
     ready.mockRestore();
   });
 
@@ -92,9 +113,9 @@ describe('fetching what the home shell opens next', () => {
     const pages = await import('./Pages');
     const draw = vi.fn(() => Promise.resolve());
     const stop = pages.prefetchHomeShellNext(draw);
-    // The tabs' code and elements, one idle moment each.
-    for (let i = 0; i < 4; i++) await idleMoment();
-    // The next moment starts the first tab's draw, which waits for its code; the shell goes meanwhile.
+    // The tabs' elements take the first idle moment; their code is in since the first shell.
+    await idleMoment();
+    // The next moment starts the first tab's draw, which makes sure of its code first; the shell goes meanwhile.
     idle.shift()?.();
     stop();
     await settle();
@@ -116,5 +137,37 @@ describe('fetching what the home shell opens next', () => {
     pages.prefetchHomeShellNext(draw);
     for (let i = 0; i < 12; i++) await idleMoment();
     expect(draw).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('fetching what the page on top opens', () => {
+  it('fetches, once a page comes on top, the code of what it opens (chosen by its arguments), one piece per idle moment', async () => {
+    const pages = await import('./Pages');
+    const { AppNavigator, pageRoute } = await import('../util/navigation/AppNavigator');
+    AppNavigator.resetForTests();
+    const stop = pages.prefetchAsPagesShow();
+    try {
+      fetched.length = 0;
+      // The payment gate leads to the fee page; the rest of what it opens came with the home shell.
+      void AppNavigator.push(pageRoute(<pages.SFBMPage index="6" />));
+      expect(fetched).toEqual([]);
+      await idleMoment();
+      expect(fetched).toEqual(['FeeInfoPage']);
+      // The repair gate: the repair form, and only once that form shows, what the form opens.
+      void AppNavigator.push(pageRoute(<pages.SFBMPage index="0" />));
+      await idleMoment();
+      await idleMoment();
+      expect(fetched).toEqual(['FeeInfoPage', 'AddRepair']);
+      void AppNavigator.push(pageRoute(<pages.AddRepair title="报修申请" />));
+      await settle();
+      // The newest screen's wishes come first.
+      void AppNavigator.push(pageRoute(<pages.NewsHome />));
+      for (let i = 0; i < 4; i++) await idleMoment();
+      expect(fetched).toEqual(['FeeInfoPage', 'AddRepair', 'NewsDetail', 'RepairHistroy', 'ExamplePhoto']);
+      expect(idle).toEqual([]);
+    } finally {
+      stop();
+      AppNavigator.resetForTests();
+    }
   });
 });
