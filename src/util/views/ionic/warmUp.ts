@@ -15,7 +15,13 @@ const part = (tag: string, ...inside: Part[]): Part => ({ tag, inside });
  */
 const PAGE_PARTS: readonly Part[] = [
   part('ion-header', part('ion-toolbar', part('ion-buttons', part('ion-button')), part('ion-title'))),
-  part('ion-content', part('ion-list', part('ion-item')), part('ion-refresher', part('ion-refresher-content')), part('ion-spinner'), part('ion-ripple-effect')),
+  part(
+    'ion-content',
+    part('ion-list', part('ion-item')),
+    part('ion-refresher', part('ion-refresher-content')),
+    part('ion-spinner'),
+    part('ion-ripple-effect'),
+  ),
   part('ion-footer'),
 ];
 
