@@ -35,6 +35,12 @@ import { settingPort } from '../e2e/port.mjs';
 import { buildStandInUnless, chromiumOrExit, previewRelease } from './releasePreview.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS || 3);
+// BENCH_ONLY=pages measures only the page openings, BENCH_ONLY=start only the start-up and the tabs.
+const ONLY = process.env.BENCH_ONLY;
+// BENCH_PAGES: a regular expression; only the pages whose names match are opened.
+const PAGES = process.env.BENCH_PAGES ? new RegExp(process.env.BENCH_PAGES) : undefined;
+const PLATFORMS = process.env.BENCH_PLATFORM ? [process.env.BENCH_PLATFORM] : ['android', 'ios'];
 const REPEATS = Number(process.env.BENCH_REPEATS || 3);
 const THROTTLE = 4;
 const chromiumPath = chromiumOrExit();
@@ -198,16 +204,10 @@ const TABS = [
 const SERVICE_TAB = ['办事服务', '.stack-page-top .service-tile'];
 
 async function navigation(page) {
-  const t = {};
   const tabs = {};
   // Taps whose figures are not kept: the way back to "办事服务" before a first visit.
   const frames = { first: [], later: [], none: [] };
   const shell = top(page).locator('.home-page');
-  const back = async () => {
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await shell.waitFor();
-    await page.waitForTimeout(300);
-  };
   const visit = async ([label, content], when) => {
     const r = await tapTimes(page, () => page.getByRole('tab', { name: label }).click(), boxed, content);
     frames[when].push(r.frame);
@@ -222,43 +222,277 @@ async function navigation(page) {
     // shell starts on), so that the two differ only in being the first.
     if (i > 0) await visit(SERVICE_TAB, 'none');
     tabs[tab[0]] = { first: await visit(tab, 'first'), later: [] };
-    if (tab[0] === '通知中心') {
-      t['notice row → article'] = await timeTo(
-        page,
-        () => top(page).locator('.news-row').first().click(),
-        boxed,
-        '.stack-page-top .news-article .notice-html',
-      );
-      await back();
-    }
   }
-  t['缴费记录 → gate ready'] = await timeTo(
-    page,
-    () => top(page).getByRole('button', { name: '缴费记录' }).click(),
-    () => Boolean(document.querySelector('.stack-page-top.sfbm-page, .stack-page-top .sfbm-page')?.textContent?.includes('张明')),
-  );
-  await page.waitForTimeout(300);
-  t['下一步 → payment records'] = await timeTo(
-    page,
-    () => top(page).getByRole('button', { name: '下一步' }).click(),
-    boxed,
-    '.stack-page-top .fee-record-card',
-  );
-  await page.waitForTimeout(300);
-  // Back to the shell, however many pages the records left above it.
-  for (let i = 0; i < 5 && !(await shell.isVisible()); i++) {
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(500);
-  }
-  await shell.waitFor();
-  await page.waitForTimeout(300);
   for (let i = 0; i < REPEATS; i++) {
     for (const tab of TABS) {
       await visit(SERVICE_TAB, 'later');
       tabs[tab[0]].later.push(await visit(tab, 'later'));
     }
   }
-  return { t, tabs, frames };
+  return { tabs, frames };
+}
+
+// Every other page a person reaches through the screen: `reach` goes from the
+// home shell (on "办事服务") to the screen that opens it, `tap` opens it, and
+// the page counts as open in the first frame in which `done` holds. After each
+// opening the back button goes back to `opener`, and `again` (when given)
+// repeats what stands between that screen and the tap. Each page's first
+// opening is the first in the app's life (a fresh context a run), so the
+// order below matters: a page is measured before any journey passes through
+// it. Every screen waits a moment before its tap, as a person would.
+const PAUSE = 600;
+// Checks run in the page from their source, so each takes its selector as its argument.
+const visible = (sel) => {
+  const el = document.querySelector(sel);
+  return Boolean(el && el.getClientRects().length > 0);
+};
+const shown = (sel) => [visible, sel];
+const alertButton = (page, name) => page.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name, exact: true });
+const tile = (page, label) => top(page).locator('.service-tile').filter({ hasText: label }).first();
+const gateReady = async (page) => {
+  await page.waitForFunction(
+    () => {
+      const gate = document.querySelector('.stack-page-top.sfbm-page, .stack-page-top .sfbm-page');
+      return Boolean(gate && !gate.querySelector('[role="status"][aria-label="加载中"]') && /张明|李芳|王|刘|陈|赵|孙/.test(gate.textContent ?? ''));
+    },
+    undefined,
+    { timeout: 30_000, polling: 50 },
+  );
+};
+const toTab = async (page, [label, content]) => {
+  await page.getByRole('tab', { name: label }).click();
+  await top(page).locator(content.replace('.stack-page-top ', '')).first().waitFor({ timeout: 30_000 });
+};
+const feeAgreed = async (page) => {
+  await page.getByRole('dialog', { name: '协议书' }).getByRole('button', { name: '同意', exact: true }).click();
+  await gateReady(page);
+};
+const PERSONAL = TABS[2];
+const settings = async (page) => {
+  await toTab(page, PERSONAL);
+  await top(page).getByRole('button', { name: '设置' }).click();
+  await top(page).locator('.setting-page').waitFor();
+};
+const repairDetail = async (page) => {
+  await toTab(page, PERSONAL);
+  await top(page).getByRole('button', { name: '我的业务' }).click();
+  await top(page).locator('.my-submit-page').getByRole('heading', { name: '我的投资' }).waitFor();
+  await top(page).getByRole('button', { name: '我的报修' }).click();
+  await top(page).locator('.my-submit-row').first().click();
+  await top(page).locator('.my-submit-detail .detail-headline-text').waitFor();
+};
+const pictured = (sel) =>
+  [...document.querySelectorAll(`${sel} img`)].some((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0);
+const pictureIn = (sel) => [pictured, sel];
+
+const JOURNEYS = {
+  13800138000: [
+    {
+      name: 'house selection (报修)',
+      opener: '.home-page',
+      tap: (p) => tile(p, '报修').click(),
+      done: () => /张明/.test(document.querySelector('.stack-page-top .sfbm-page, .stack-page-top.sfbm-page')?.textContent ?? ''),
+    },
+    {
+      name: 'repair form',
+      reach: async (p) => (await tile(p, '报修').click(), gateReady(p)),
+      opener: '.sfbm-page',
+      tap: (p) => top(p).getByRole('button', { name: '下一步' }).click(),
+      done: shown('.stack-page-top .add-repair .repair-photos'),
+    },
+    {
+      name: 'transfer form',
+      reach: async (p) => (await tile(p, '房产过户').click(), gateReady(p)),
+      opener: '.sfbm-page',
+      tap: (p) => top(p).getByRole('button', { name: '下一步' }).click(),
+      done: shown('.stack-page-top .transfer-owner .form-row'),
+    },
+    {
+      name: 'fee page',
+      reach: async (p) => (await tile(p, '缴费').click(), feeAgreed(p)),
+      opener: '.sfbm-page',
+      tap: (p) => top(p).getByRole('button', { name: '下一步' }).click(),
+      done: shown('.stack-page-top .fee-info-page .fee-info-row'),
+    },
+    {
+      name: 'connection form (报装)',
+      opener: '.home-page',
+      tap: (p) => tile(p, '报装').click(),
+      done: shown('.stack-page-top .add-invest .form-row'),
+    },
+    {
+      name: 'notice article',
+      reach: (p) => toTab(p, TABS[0]),
+      opener: '.news-home',
+      tap: (p) => top(p).locator('.news-row').first().click(),
+      done: shown('.stack-page-top .news-article .notice-html'),
+    },
+    {
+      name: 'message detail',
+      reach: (p) => toTab(p, TABS[1]),
+      opener: '.message-page',
+      tap: (p) => top(p).locator('.message-card').first().click(),
+      done: shown('.stack-page-top .message-detail .message-detail-title'),
+    },
+    {
+      name: 'new message',
+      reach: async (p) => (await toTab(p, TABS[1]), await top(p).getByRole('button', { name: '留个言吧...' }).click(), alertButton(p, '确认').waitFor()),
+      again: async (p) => (await top(p).getByRole('button', { name: '留个言吧...' }).click(), alertButton(p, '确认').waitFor()),
+      opener: '.message-page',
+      tap: (p) => alertButton(p, '确认').click(),
+      done: shown('.stack-page-top .add-message .add-message-form'),
+    },
+    {
+      name: 'my codes',
+      reach: (p) => toTab(p, PERSONAL),
+      opener: '.personal-home',
+      tap: (p) => top(p).getByRole('button', { name: '我的编码' }).click(),
+      done: shown('.stack-page-top .bind-sfbm .bind-table'),
+    },
+    {
+      name: 'payment records',
+      reach: async (p) => (await toTab(p, PERSONAL), await top(p).getByRole('button', { name: '缴费记录' }).click(), gateReady(p)),
+      opener: '.sfbm-page',
+      tap: (p) => top(p).getByRole('button', { name: '下一步' }).click(),
+      done: shown('.stack-page-top .fee-record-card'),
+    },
+    {
+      name: 'my business',
+      reach: (p) => toTab(p, PERSONAL),
+      opener: '.personal-home',
+      tap: (p) => top(p).getByRole('button', { name: '我的业务' }).click(),
+      done: () =>
+        Boolean(
+          document.querySelector('.stack-page-top .my-submit-page .my-submit-header') &&
+          !document.querySelector('.stack-page-top .my-submit-page [role="status"]'),
+        ),
+    },
+    {
+      name: 'business detail',
+      reach: async (p) => (
+        await toTab(p, PERSONAL),
+        await top(p).getByRole('button', { name: '我的业务' }).click(),
+        await top(p).getByRole('button', { name: '我的报修' }).click()
+      ),
+      opener: '.my-submit-page',
+      tap: (p) => top(p).locator('.my-submit-row').first().click(),
+      done: shown('.stack-page-top .my-submit-detail .detail-headline-text'),
+    },
+    {
+      name: 'rating',
+      reach: repairDetail,
+      opener: '.my-submit-detail',
+      tap: (p) => top(p).getByRole('button', { name: '立即评价' }).click(),
+      done: shown('.stack-page-top .estimate-page .estimate-question'),
+    },
+    {
+      name: 'gallery',
+      reach: repairDetail,
+      opener: '.my-submit-detail',
+      tap: (p) => top(p).getByRole('button', { name: '附件1' }).click(),
+      done: pictureIn('.stack-page-top .photo-gallery-page'),
+    },
+    {
+      name: 'settings',
+      reach: (p) => toTab(p, PERSONAL),
+      opener: '.personal-home',
+      tap: (p) => top(p).getByRole('button', { name: '设置' }).click(),
+      done: shown('.stack-page-top .setting-page .setting-version'),
+    },
+    {
+      name: 'service guide',
+      reach: settings,
+      opener: '.setting-page',
+      tap: (p) => top(p).getByRole('button', { name: '办事指南' }).click(),
+      done: shown('.stack-page-top .instruction-page .document-frame, .stack-page-top.instruction-page .document-frame'),
+    },
+    {
+      name: 'QR share',
+      reach: settings,
+      opener: '.setting-page',
+      tap: (p) => top(p).getByRole('button', { name: '好友推荐' }).click(),
+      done: pictureIn('.stack-page-top .recommend-page .recommend-picture'),
+    },
+    {
+      name: 'phone change',
+      reach: settings,
+      opener: '.setting-page',
+      tap: (p) => top(p).getByRole('button', { name: '修改手机号' }).click(),
+      done: shown('.stack-page-top .update-phone .update-phone-input'),
+    },
+  ],
+  // The account whose codes open heating and stop it.
+  13600136000: [
+    {
+      name: 'opening wizard',
+      reach: async (p) => (await tile(p, '开通').click(), feeAgreed(p)),
+      opener: '.sfbm-page',
+      tap: (p) => top(p).getByRole('button', { name: '下一步' }).click(),
+      done: shown('.stack-page-top .open-warm-page .open-step'),
+    },
+    {
+      name: 'stop form',
+      reach: async (p) => (
+        await tile(p, '报停').click(),
+        await gateReady(p),
+        await top(p).getByRole('button', { name: '下一步' }).click(),
+        alertButton(p, '确认').waitFor()
+      ),
+      again: async (p) => (await top(p).getByRole('button', { name: '下一步' }).click(), alertButton(p, '确认').waitFor()),
+      opener: '.sfbm-page',
+      tap: (p) => alertButton(p, '确认').click(),
+      done: shown('.stack-page-top .transfer-owner .form-row'),
+    },
+  ],
+};
+const ACCOUNTS = { 13800138000: '1001', 13600136000: '2001' };
+
+/** Goes back until the page on top holds `sel` (at most five pages). */
+async function backTo(page, sel) {
+  for (let i = 0; i < 6; i++) {
+    if (
+      await top(page)
+        .locator(sel)
+        .or(page.locator(`.stack-page-top${sel}`))
+        .first()
+        .isVisible()
+    )
+      return;
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await page.waitForTimeout(400);
+  }
+  throw new Error(`never got back to ${sel}`);
+}
+
+/** Each journey's first opening and its later ones, in one cold start. */
+async function pageOpenings(page, journeys) {
+  const out = {};
+  const shell = '.home-page';
+  await top(page).locator(shell).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  for (const j of journeys) {
+    if (PAGES && !PAGES.test(j.name)) continue;
+    try {
+      await backTo(page, shell);
+      if (!(await top(page).locator('.service-home-scroll').isVisible())) await toTab(page, SERVICE_TAB);
+      if (j.reach) await j.reach(page);
+      await page.waitForTimeout(PAUSE);
+      const [check, arg] = Array.isArray(j.done) ? j.done : [j.done];
+      const first = await timeTo(page, () => j.tap(page), check, arg);
+      const later = [];
+      for (let i = 0; i < REPEATS; i++) {
+        await page.waitForTimeout(300);
+        await backTo(page, j.opener);
+        if (j.again) await j.again(page);
+        await page.waitForTimeout(PAUSE);
+        later.push(await timeTo(page, () => j.tap(page), check, arg));
+      }
+      out[j.name] = { first, later };
+    } catch (e) {
+      out[j.name] = { error: String(e).split('\n')[0] };
+    }
+  }
+  return out;
 }
 
 const median = (xs) => {
@@ -269,10 +503,31 @@ const median = (xs) => {
 const ms = (x) => (x === undefined ? 'none' : `${Math.round(x)} ms`);
 const kb = (x) => `${(x / 1000).toFixed(1)} kB`;
 
+/** Each page's first opening and its later ones, medians over the runs. */
+function printPages(runs) {
+  if (runs.length === 0) return;
+  console.log(`  pages, from the tap to the content (median of ${runs.length} cold starts; later: ${REPEATS} a run):`);
+  let worst = 0;
+  for (const name of Object.keys(runs[0])) {
+    const errors = runs.map((r) => r[name]?.error).filter(Boolean);
+    if (errors.length === runs.length) {
+      console.log(`    ${name}: not reached (${errors[0]})`);
+      continue;
+    }
+    const first = median(runs.map((r) => r[name]?.first));
+    const later = median(runs.flatMap((r) => r[name]?.later ?? []));
+    worst = Math.max(worst, first / later);
+    console.log(
+      `    ${name}: first ${ms(first)}, later ${ms(later)}, first / later ${(first / later).toFixed(2)}x${errors.length ? ` (${errors.length} runs failed: ${errors[0]})` : ''}`,
+    );
+  }
+  console.log(`    highest first / later: ${worst.toFixed(2)}x`);
+}
+
 const results = {};
-for (const platform of ['android', 'ios']) {
-  const rows = { newUser: [], signedIn: [], nav: [] };
-  for (let run = 0; run < RUNS; run++) {
+for (const platform of PLATFORMS) {
+  const rows = { newUser: [], signedIn: [], nav: [], pages: [] };
+  for (let run = 0; ONLY !== 'pages' && run < RUNS; run++) {
     {
       const { context, page } = await openContext(platform, {});
       rows.newUser.push(await coldStart(page, platform, '.stack-page-top .consent-card'));
@@ -286,11 +541,27 @@ for (const platform of ['android', 'ios']) {
     }
     process.stderr.write('.');
   }
+  for (let run = 0; ONLY !== 'start' && run < PAGE_RUNS; run++) {
+    const openings = {};
+    for (const [phone, journeys] of Object.entries(JOURNEYS)) {
+      const { context, page } = await openContext(platform, { id: ACCOUNTS[phone], phone, agreement: true });
+      await page.goto(`${base}/?platform=${platform}`);
+      Object.assign(openings, await pageOpenings(page, journeys));
+      await context.close();
+    }
+    rows.pages.push(openings);
+    process.stderr.write('+');
+  }
   results[platform] = rows;
 }
 process.stderr.write('\n');
 
 for (const [platform, rows] of Object.entries(results)) {
+  if (rows.nav.length === 0) {
+    console.log(`\n${platform === 'ios' ? 'iOS (iPhone 14)' : 'Android (Pixel 7)'}, CPU ${THROTTLE}x slower`);
+    printPages(rows.pages);
+    continue;
+  }
   console.log(`\n${platform === 'ios' ? 'iOS (iPhone 14)' : 'Android (Pixel 7)'}, CPU ${THROTTLE}x slower, median of ${RUNS} cold starts`);
   for (const [who, list] of [
     ['new user', rows.newUser],
@@ -321,7 +592,7 @@ for (const [platform, rows] of Object.entries(results)) {
     `  tap on a tab → next frame drawn: first taps ${ms(median(rows.nav.flatMap((r) => r.frames.first)))}, ` +
       `later taps ${ms(median(rows.nav.flatMap((r) => r.frames.later)))}, slowest ${ms(Math.max(...rows.nav.flatMap((r) => [...r.frames.first, ...r.frames.later])))}`,
   );
-  for (const name of Object.keys(rows.nav[0].t)) console.log(`  ${name}: ${ms(median(rows.nav.map((r) => r.t[name])))}`);
+  printPages(rows.pages);
 }
 
 await browser.close();
