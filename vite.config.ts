@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { createRequire } from 'node:module';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { splashPreloadScript } from './src/platform/splashPreload.ts';
 import { settingFaults } from './src/util/server/buildSettings.ts';
@@ -184,6 +184,46 @@ function devPort(): number | undefined {
   }
 }
 
+/** The compile hint of the browser's script engine that has it compile every function of a script as the script loads. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+type Bundle = Record<string, Rollup.OutputAsset | Rollup.OutputChunk>;
+
+/** Puts the compile hint at the head of every chunk off the start path (the entry chunks and what they import statically). */
+function markOnDemandChunks(bundle: Bundle) {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const startPath = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (startPath.has(fileName) || chunk?.type !== 'chunk') return;
+    startPath.add(fileName);
+    for (const next of chunk.imports) visit(next);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+  for (const chunk of chunks) {
+    if (startPath.has(chunk.fileName)) continue;
+    chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+    // The source map's lines move down by the one line.
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  }
+}
+
+/**
+ * The code loaded on demand (the pages and what they share, fetched ahead
+ * while the phone is idle) is compiled whole as it arrives, not function by
+ * function when the tap that opens a page first calls it, so that a first
+ * opening compiles nothing. The start path keeps the engine's own choice:
+ * start-up compiles only what it runs.
+ */
+function eagerPageCode(): Plugin {
+  return {
+    name: 'eager-page-code',
+    apply: 'build',
+    // After the build's own rewriting of each chunk's head (the list of what it preloads).
+    generateBundle: { order: 'post', handler: (_, bundle) => markOnDemandChunks(bundle) },
+  };
+}
+
 /**
  * "npm start" ends in one clear line instead of Vite's stack trace when it
  * cannot serve: when another dev server of this checkout runs (Vite's project
@@ -244,6 +284,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       qrPictures(),
       startPage(!withMocks, env.VITE_PLATFORM),
       startStylesheet(),
+      eagerPageCode(),
       withMocks ? undefined : startupBudget(),
       startRefusals(),
     ],

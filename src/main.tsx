@@ -9,6 +9,7 @@ import { log } from './platform/log';
 import { Platform } from './platform/platform';
 import { systemUi } from './platform/systemUi';
 import { Application } from './routing/Application';
+import { prefetchAsPagesShow } from './routing/Pages';
 import { Router } from './routing/Router';
 import { Routes } from './routing/Routes';
 import { AppFrame } from './AppFrame';
@@ -67,6 +68,8 @@ export async function main(): Promise<void> {
   const router = new Router();
   Routes.configureRoutes(router);
   Application.router = router;
+  // Each page that shows has what it opens fetched while the phone is idle.
+  prefetchAsPagesShow();
   if (__WITH_MOCKS__) {
     const { installE2eHooks } = await import('./test/e2eHooks');
     installE2eHooks(router);

@@ -14,6 +14,7 @@ import { toastMsg, Toasts } from '../util/Toasts';
 import { useLoader, usePageWork, type StillHere } from '../util/navigation/PageWork';
 import { getPayAddress } from '../util/server/payAddress';
 import './FeeInfoPage.css';
+import { Pictures } from '../util/pictures';
 
 export interface FeeInfoPageProps {
   sfbm?: string;
@@ -81,7 +82,7 @@ export function FeeInfoPage({ sfbm, username, address }: FeeInfoPageProps) {
     <IonPage className="fee-info-page">
       <AppBar title="暖费缴纳" />
       <IonContent style={{ '--background': '#F1F1F1' } as CSSProperties}>
-        <img className="fee-info-banner" src="images/bannertop.jpg" alt="" />
+        <img className="fee-info-banner" src={Pictures.formBanner} alt="" />
         <div className="fee-info-rows" style={{ marginTop: h(20) }}>
           {getUserData('用户编码', sfbm ?? '')}
           {getUserData('用户姓名', username ?? '')}

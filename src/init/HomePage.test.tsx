@@ -41,7 +41,7 @@ vi.mock('../recommend/MessagePage', () => ({ MessagePage: MessagesTab }));
 vi.mock('../personal/PersonalHome', () => ({ PersonalHome: () => <Tab name="personal" /> }));
 
 // What the shell showed when it asked for the next pages' code, and whether it stopped that.
-const prefetch = vi.hoisted(() => ({ shellShown: [] as boolean[], stopped: 0 }));
+const prefetch = vi.hoisted(() => ({ shellShown: [] as boolean[], stopped: 0, screens: [] as string[] }));
 vi.mock('../routing/Pages', async (original) => ({
   ...(await original<typeof import('../routing/Pages')>()),
   NewsHome: (await import('../util/views/lazyPage')).lazyPage('NewsHome', () =>
@@ -51,6 +51,7 @@ vi.mock('../routing/Pages', async (original) => ({
     prefetch.shellShown.push(document.querySelector('.home-page [role="tab"][aria-selected="true"]') !== null);
     return () => void prefetch.stopped++;
   },
+  prefetchWhatOpens: (screen: string) => void prefetch.screens.push(screen),
 }));
 
 describe('HomePage', () => {
@@ -147,6 +148,17 @@ describe('HomePage', () => {
     await screen.findByText('service');
     await MessagePage.preload();
   };
+
+  it('asks for the code of what each chosen tab opens, and leaves the first tab to the shell', async () => {
+    prefetch.screens.length = 0;
+    await shellShown();
+    expect(prefetch.screens).toEqual([]);
+    act(() => screen.getByRole('tab', { name: '在线留言' }).click());
+    await screen.findByText('messages');
+    act(() => screen.getByRole('tab', { name: '办事服务' }).click());
+    await screen.findByText('service');
+    expect(prefetch.screens).toEqual(['MessagePage', 'ServiceHome']);
+  });
 
   it("shows the moved highlight before it draws the tab's page", async () => {
     await shellShown();

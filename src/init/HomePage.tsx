@@ -2,7 +2,7 @@ import { IonIcon } from '../util/views/ionic/IonIcon';
 import { IonPage } from '../util/views/ionic/IonPage';
 import { build, chatbubbleEllipses, person } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
-import { MessagePage, NewsHome, PersonalHome, prefetchHomeShellNext } from '../routing/Pages';
+import { MessagePage, NewsHome, PersonalHome, prefetchHomeShellNext, prefetchWhatOpens, type OwnScreen } from '../routing/Pages';
 import { ServiceHome } from '../service/ServiceHoem';
 import { afterNextFrame } from '../util/idle';
 import { PageRoom } from '../util/views/PageRoom';
@@ -21,15 +21,17 @@ const newBadge =
 interface Tab {
   label: string;
   icon: string;
+  /** The tab page's name in the table of what each screen opens. */
+  screen: OwnScreen;
   build: () => ReactElement;
 }
 
 // The first tab is on the start path; the others load when first chosen.
 const tabs: readonly Tab[] = [
-  { label: '办事服务', icon: build, build: () => <ServiceHome /> },
-  { label: '通知中心', icon: newBadge, build: () => <NewsHome /> },
-  { label: '在线留言', icon: chatbubbleEllipses, build: () => <MessagePage /> },
-  { label: '个人中心', icon: person, build: () => <PersonalHome /> },
+  { label: '办事服务', icon: build, screen: 'ServiceHome', build: () => <ServiceHome /> },
+  { label: '通知中心', icon: newBadge, screen: 'NewsHome', build: () => <NewsHome /> },
+  { label: '在线留言', icon: chatbubbleEllipses, screen: 'MessagePage', build: () => <MessagePage /> },
+  { label: '个人中心', icon: person, screen: 'PersonalHome', build: () => <PersonalHome /> },
 ];
 
 const CHOSEN = '#FF9800';
@@ -40,8 +42,8 @@ const OTHER = '#9E9E9E';
  * each visit of a tab starts its page afresh. A tap moves the tab bar's
  * highlight at once; the tab's page follows right after that frame. Once the
  * shell shows, the code of the other tabs (and of what the service tab
- * opens first) is fetched while the phone is idle, and each other tab is
- * drawn once out of sight.
+ * opens) is fetched while the phone is idle, and each other tab is drawn
+ * once out of sight; a chosen tab has what it opens fetched next.
  */
 export function HomePage() {
   // The tab bar's choice, and the tab whose page shows (the same once the page is drawn).
@@ -57,7 +59,11 @@ export function HomePage() {
     // The page follows in a task of its own after the frame with the new
     // highlight, drawn in one go; its pictures show as they arrive.
     pending.current?.();
-    pending.current = afterNextFrame(() => setShown(i));
+    pending.current = afterNextFrame(() => {
+      setShown(i);
+      // What the tab opens comes next, while the phone is idle.
+      prefetchWhatOpens(tabs[i].screen);
+    });
   };
   const shell = (
     <IonPage className="home-page">

@@ -1,8 +1,8 @@
 import { IonPage } from '../util/views/ionic/IonPage';
-import { useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { log } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { AgreementPage } from '../routing/Pages';
+import { AgreementPage, prefetchWhatOpens } from '../routing/Pages';
 import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
 import { useLoader } from '../util/navigation/PageWork';
 import { sp, w } from '../util/ScreenUtil';
@@ -62,6 +62,8 @@ export function LoginPage() {
   const slides = useRef<(HTMLElement | null)[]>([]);
   const layerShown = showAgreement || showRefuse;
   const ids = useId();
+  // The policy's page, fetched while the phone is idle, opens at once.
+  useEffect(() => prefetchWhatOpens('LoginPage'), []);
 
   useLoader((here) =>
     getAgreement().then(

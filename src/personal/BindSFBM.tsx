@@ -21,6 +21,7 @@ import { sp, w } from '../util/ScreenUtil';
 import { toastMsg, Toasts } from '../util/Toasts';
 import { GetSFBM } from './GetSFBM';
 import './BindSFBM.css';
+import { Pictures } from '../util/pictures';
 
 const ORANGE = '#FF9800';
 
@@ -188,7 +189,7 @@ export function BindSFBM() {
         <IonContent style={{ '--background': '#F1F1F1' } as CSSProperties}>
           <div className="bind-body" role="region" tabIndex={0} aria-label="编码绑定">
             <div className="bind-card" style={{ padding: w(30), margin: w(24), gap: w(24) }}>
-              <img src="images/bm.png" alt="" aria-hidden="true" style={{ width: w(88), height: w(88) }} />
+              <img src={Pictures.boundCode} alt="" aria-hidden="true" style={{ width: w(88), height: w(88) }} />
               <textarea
                 className="bind-field"
                 rows={1}

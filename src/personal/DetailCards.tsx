@@ -3,6 +3,7 @@ import { alertCircle, imageOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { h, sp, w } from '../util/ScreenUtil';
 import './DetailCards.css';
+import { Pictures } from '../util/pictures';
 
 /**
  * The parts of an application's detail page: the banner with the state
@@ -20,7 +21,7 @@ export interface DetailBannerProps {
 export function DetailBanner({ headline, children }: DetailBannerProps) {
   return (
     <div className="detail-banner-area">
-      <img className="detail-banner" src="images/detail.jpg" alt="" aria-hidden="true" style={{ height: h(300) }} />
+      <img className="detail-banner" src={Pictures.detailBanner} alt="" aria-hidden="true" style={{ height: h(300) }} />
       <div className="detail-over" style={{ paddingTop: h(50), gap: h(20), paddingBottom: h(20) }}>
         <div className="detail-headline" style={{ minHeight: h(100), paddingInline: w(35), fontSize: sp(40) }}>
           <IonIcon icon={alertCircle} aria-hidden="true" className="detail-headline-icon" />

@@ -12,6 +12,7 @@ import { h, sp, w } from '../util/ScreenUtil';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { InfoCard } from './DetailCards';
 import './InvestDetail.css';
+import { Pictures } from '../util/pictures';
 
 /**
  * The state of a connection application in the detail's long words (the
@@ -113,7 +114,7 @@ export function InvestDetail({ data }: InvestDetailProps) {
   return (
     <AppPage title="业务详情" background="#F1F1F1" className="invest-detail">
       <div className="invest-detail-body">
-        <img className="invest-detail-banner" src="images/detail.jpg" alt="" aria-hidden="true" style={{ height: h(300) }} />
+        <img className="invest-detail-banner" src={Pictures.detailBanner} alt="" aria-hidden="true" style={{ height: h(300) }} />
         <div className="invest-detail-layer">
           <div style={{ height: h(50) }} />
           <div className="invest-detail-state" style={{ minHeight: h(90), paddingInline: w(30), fontSize: sp(36) }}>

@@ -51,6 +51,8 @@ function open(lsh: string, type: string) {
 }
 
 const top = () => document.querySelector<HTMLElement>('.stack-page-top')!;
+/** The rating page's third star, once that page is on top: it goes on once its code is in. */
+const thirdStar = () => waitFor(() => within(top()).getByRole('button', { name: '3星' }));
 const spinner = () => within(top()).queryByRole('status', { name: '加载中' });
 const loaded = () => waitFor(() => expect(spinner()).toBeNull());
 const card = (title: string) => within(top()).getByRole('region', { name: title });
@@ -160,7 +162,7 @@ describe('MySubmitDetail', () => {
     open('BX202501080001', '2');
     await loaded();
     act(() => rateButton()!.click());
-    const third = await within(top()).findByRole('button', { name: '3星' });
+    const third = await thirdStar();
     act(() => third.click());
     act(() => within(top()).getByRole('button', { name: '提交' }).click());
     await waitFor(() => expect(AppNavigator.depth).toBe(1));
@@ -181,14 +183,14 @@ describe('MySubmitDetail', () => {
     open('BX202501080001', '2');
     await loaded();
     act(() => rateButton()!.click());
-    await within(top()).findByRole('button', { name: '3星' });
+    await thirdStar();
     act(leave);
     await waitFor(() => expect(AppNavigator.depth).toBe(2));
     expect(rateButton()).toBeInTheDocument();
     expect(bodies.filter((b) => b.url === DETAIL)).toHaveLength(1);
     // And it opens the rating page again.
     act(() => rateButton()!.click());
-    expect(await within(top()).findByRole('button', { name: '3星' })).toBeInTheDocument();
+    expect(await thirdStar()).toBeInTheDocument();
   });
 
   it('a refusal shows "Msg" and leaves every value empty, without attachments or rating button', async () => {

@@ -126,8 +126,9 @@ describe('PersonalHome', () => {
   ])('"%s" opens a page showing %j over the personal centre (transition: %s)', async (row, shows, animated) => {
     show(new MemoryPreferences({ phone: '13800138000' }));
     act(() => screen.getByRole('button', { name: row }).click());
+    // The page goes on once its code is in; the personal centre itself names "我的业务".
+    await waitFor(() => expect(AppNavigator.depth).toBe(2));
     await waitFor(() => expect(top()).toHaveTextContent(shows));
-    expect(AppNavigator.depth).toBe(2);
     expect(top().classList.contains('stack-page-enter')).toBe(animated);
     // The personal centre stays beneath, alive.
     expect(document.querySelector('.stack-page-below .personal-home')).not.toBeNull();

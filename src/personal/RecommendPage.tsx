@@ -8,6 +8,7 @@ import { share } from '../platform/share';
 import { tempFiles } from '../platform/tempFiles';
 import { viewCapture } from '../platform/viewCapture';
 import { AppPage } from '../util/views/AppPage';
+import { sharedQrPicture } from '../util/pictures';
 import { useEvent } from '../util/navigation/EventBus';
 import { RefreshBottomSheetEvent, ShareEvent } from '../util/navigation/RefreshBottomSheetEvent';
 import { sp, w } from '../util/ScreenUtil';
@@ -54,7 +55,7 @@ export function RecommendPage() {
     }
   };
 
-  const picture = Platform.isAndroid ? 'images/user.png' : 'images/ios.png';
+  const picture = sharedQrPicture();
   return (
     <AppPage
       title={<span style={{ fontSize: sp(45) }}>二维码分享</span>}

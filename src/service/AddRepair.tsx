@@ -33,6 +33,7 @@ import { PaperSection } from './photos/PhotoSection';
 import { discardOnceAccepted, usePhotoDirectory, usePhotoSlot } from './photos/PhotoSlot';
 import { uploadBatch, uploadTwoBatches, useUploadProgress } from './photos/PhotoUpload';
 import './forms.css';
+import { Pictures } from '../util/pictures';
 
 export interface AddRepairProps {
   sfbm?: string;
@@ -122,7 +123,7 @@ function RepairMenu({ sfbm }: { sfbm: string | undefined }) {
   return (
     <>
       <IonButton aria-label="菜单" aria-haspopup="menu" className="repair-menu-button" onClick={(e) => setAnchor(e.nativeEvent)}>
-        <img src="images/menu.png" alt="" aria-hidden="true" style={{ width: w(60), height: w(60) }} />
+        <img src={Pictures.repairHistory} alt="" aria-hidden="true" style={{ width: w(60), height: w(60) }} />
       </IonButton>
       <IonPopover
         ref={popover}

@@ -7,6 +7,7 @@ import { h, sp, w } from '../util/ScreenUtil';
 import { Toasts } from '../util/Toasts';
 import { hotlines } from '../util/server/webconfig';
 import './hotline.css';
+import { Pictures } from '../util/pictures';
 
 const INTRODUCTION = '尊敬的热用户您好，当您有供热问题需要咨询或者报修时，您可根据您房屋所在的区域，选择拨打相应的服务热线。';
 
@@ -28,7 +29,7 @@ export async function _launchPhone(number: string | undefined): Promise<void> {
 function getPhoneRow(caption: string, number: string) {
   return (
     <div className="hotline-row">
-      <img src="images/dianhuaben.png" alt="" aria-hidden="true" style={{ width: w(60), height: w(60) }} />
+      <img src={Pictures.hotlineBook} alt="" aria-hidden="true" style={{ width: w(60), height: w(60) }} />
       <button
         type="button"
         className="hotline-dial"
@@ -60,7 +61,7 @@ export function HotLine() {
   const [entries] = useState(hotlines);
   return (
     <AppPage title="服务热线" background="#F1F3F8" className="hotline-page">
-      <img className="hotline-banner" src="images/bannertop.jpg" alt="" />
+      <img className="hotline-banner" src={Pictures.formBanner} alt="" />
       <div style={{ height: h(20) }} />
       <p className="hotline-intro" style={{ fontSize: sp(30), padding: w(30) }}>
         {INTRODUCTION}

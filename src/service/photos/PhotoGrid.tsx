@@ -4,10 +4,11 @@ import { SlideRightRoute } from '../../util/navigation/SlideRightRoute';
 import { ImagePicked } from './Image_picked';
 import type { PhotoSlot } from './PhotoSlot';
 import './photoKit.css';
+import { Pictures } from '../../util/pictures';
 
 /** The sample pictures of the "查看示例" links. */
-export const ID_CARD_SAMPLES: readonly string[] = ['images/shenfenq.png', 'images/shenfenr.png'];
-export const HOUSE_PAPER_SAMPLES: readonly string[] = ['images/fangchan.jpg'];
+export const ID_CARD_SAMPLES: readonly string[] = Pictures.idCardSamples;
+export const HOUSE_PAPER_SAMPLES: readonly string[] = Pictures.housePaperSamples;
 
 /** Material's add-a-photo: a camera with a plus sign. */
 function AddPhotoIcon() {

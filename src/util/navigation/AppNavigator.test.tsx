@@ -236,3 +236,132 @@ describe('the status bar per page', () => {
     expect(ui.statusBarIcons).toEqual(['dark', 'default']);
   });
 });
+
+/** A page whose code arrives when the test says so (as a page loaded on demand does), or fails to. */
+function pageWithCode(name: string) {
+  let loaded = false;
+  let arrive = () => {};
+  let fail = () => {};
+  const code = new Promise<void>((resolve, reject) => {
+    arrive = () => {
+      loaded = true;
+      resolve();
+    };
+    fail = () => reject(new Error('offline'));
+  });
+  // Its element names it too, as a page's arguments do.
+  const Page = Object.defineProperties((_: { name?: string }) => <Counter name={name} />, {
+    preload: { value: () => code },
+    codeLoaded: { get: () => loaded },
+  });
+  return { Page, arrive: () => act(async () => arrive()), fail: () => act(async () => fail()) };
+}
+
+describe('a page whose code is still on its way', () => {
+  it('leaves the current screen as it is until the code has come, then goes on top', async () => {
+    const late = pageWithCode('late');
+    let popped: unknown;
+    act(() => void AppNavigator.push(pageRoute(<late.Page />)).then((p) => (popped = p)));
+    expect(visible()).toBe('root 0');
+    expect(AppNavigator.depth).toBe(1);
+    await late.arrive();
+    expect(visible()).toBe('late 0');
+    expect(AppNavigator.depth).toBe(2);
+    // It enters as any pushed page does, and its pusher hears of its end.
+    expect(document.querySelector('.stack-page-top')?.className).toContain('stack-page-enter');
+    await act(async () => handles.get('late')!.close('done'));
+    expect(popped).toEqual({ result: 'done', viaBack: false });
+  });
+
+  it('is not overtaken by a page pushed after it whose code is there', async () => {
+    const late = pageWithCode('late');
+    act(() => void AppNavigator.push(new SlideRightRoute(<late.Page />)));
+    act(() => void AppNavigator.push(new SlideRightRoute(<Counter name="next" />)));
+    expect(visible()).toBe('root 0');
+    await late.arrive();
+    expect(visible()).toBe('next 0');
+    await act(async () => AppNavigator.goBack());
+    expect(visible()).toBe('late 0');
+  });
+
+  it('is cancelled by going back meanwhile, before any dialog, and its code arriving later opens nothing', async () => {
+    const late = pageWithCode('late');
+    let popped: unknown;
+    act(() => void AppNavigator.push(pageRoute(<late.Page />)).then((p) => (popped = p)));
+    const closed: string[] = [];
+    AppNavigator.registerLayer('dialog', () => closed.push('dialog'));
+    await act(async () => AppNavigator.goBack({ exitAtRoot: true }));
+    expect(popped).toEqual({ result: undefined, viaBack: true });
+    expect(closed).toEqual([]);
+    expect(ui.exited).toBe(0);
+    await late.arrive();
+    expect(visible()).toBe('root 0');
+    expect(AppNavigator.depth).toBe(1);
+    // The next back goes on as usual.
+    AppNavigator.goBack();
+    expect(closed).toEqual(['dialog']);
+  });
+
+  it('still opens when its code fails to come, for its room to show the failure', async () => {
+    const broken = pageWithCode('broken');
+    act(() => void AppNavigator.push(pageRoute(<broken.Page />)));
+    await broken.fail();
+    expect(AppNavigator.depth).toBe(2);
+    expect(visible()).toBe('broken 0');
+  });
+
+  it('goes on with its own loading view when its code is slow to come', async () => {
+    vi.useFakeTimers();
+    try {
+      const slow = pageWithCode('slow');
+      act(() => void AppNavigator.push(pageRoute(<slow.Page />)));
+      await act(async () => vi.advanceTimersByTime(900));
+      expect(AppNavigator.depth).toBe(1);
+      await act(async () => vi.advanceTimersByTime(200));
+      expect(AppNavigator.depth).toBe(2);
+      // Its code coming later puts nothing on twice.
+      await slow.arrive();
+      expect(AppNavigator.depth).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is dropped when the stack is replaced meanwhile', async () => {
+    const late = pageWithCode('late');
+    let popped: unknown;
+    act(() => void AppNavigator.push(pageRoute(<late.Page />)).then((p) => (popped = p)));
+    await act(async () => AppNavigator.replaceAll(pageRoute(<Counter name="login" />)));
+    expect(popped).toEqual({ result: undefined, viaBack: false });
+    await late.arrive();
+    expect(visible()).toBe('login 0');
+    expect(AppNavigator.depth).toBe(1);
+  });
+});
+
+describe('the page on top', () => {
+  it('is told each time another page comes on top: pushed once its code is in, uncovered, or replacing the stack', async () => {
+    const told: string[] = [];
+    const stop = AppNavigator.onTopPage((page) => told.push((page.props as { name: string }).name));
+    try {
+      const late = pageWithCode('late');
+      act(() => void AppNavigator.push(pageRoute(<late.Page name="late" />)));
+      expect(told).toEqual([]);
+      await late.arrive();
+      act(() => void AppNavigator.push(pageRoute(<Counter name="detail" />)));
+      // Its entrance ending is no new page.
+      act(() => {
+        const page = document.querySelector('.stack-page-top')!;
+        page.dispatchEvent(new Event('animationend', { bubbles: true }));
+        page.dispatchEvent(new Event('webkitAnimationEnd', { bubbles: true }));
+      });
+      await act(async () => AppNavigator.goBack());
+      await act(async () => AppNavigator.replaceAll(pageRoute(<Counter name="home" />)));
+      expect(told).toEqual(['late', 'detail', 'late', 'home']);
+    } finally {
+      stop();
+    }
+    act(() => void AppNavigator.push(pageRoute(<Counter name="after" />)));
+    expect(told).toHaveLength(4);
+  });
+});

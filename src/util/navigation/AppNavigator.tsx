@@ -43,9 +43,19 @@ const LEAVE_MS = 420;
 const layers: Layer[] = [];
 const listeners = new Set<Listener>();
 
+/** Those told each time another page comes on top of the stack. */
+const topListeners = new Set<(page: ReactElement) => void>();
+/** The top page that `topListeners` were last told of. */
+let toldTop: Entry | undefined;
+
 function emit() {
   applyStatusBar();
   for (const l of [...listeners]) l();
+  const top = entries.at(-1);
+  if (top && top !== toldTop) {
+    toldTop = top;
+    for (const l of [...topListeners]) l(top.route.page);
+  }
 }
 
 /** The status-bar icon colour that pages ask for while they show (`useStatusBarIcons`). */
@@ -66,6 +76,59 @@ function makeEntry(route: PageRoute, settle: Entry['settle'] = () => {}, enterin
   return { key: nextKey++, route, settle, entering };
 }
 
+/**
+ * A page component whose code is fetched on demand (see `lazyPage`): whether
+ * its code is there, and the fetch of it.
+ */
+export interface CodeOnDemand {
+  readonly codeLoaded: boolean;
+  preload(this: void): Promise<void>;
+}
+
+/** The page's component when it is one whose code is still to come. */
+function codeStillToCome(page: ReactElement): CodeOnDemand | undefined {
+  const type = page.type as Partial<CodeOnDemand> | string;
+  if (typeof type !== 'function' && typeof type !== 'object') return undefined;
+  return typeof type.preload === 'function' && type.codeLoaded === false ? (type as CodeOnDemand) : undefined;
+}
+
+/**
+ * A push whose page waits for its code. The screen stays as it is meanwhile;
+ * after this long the page goes on anyway and shows its own loading spinner
+ * until the code comes, so that a slow network still shows an answer.
+ */
+const CODE_WAIT_LIMIT_MS = 1000;
+interface Opening {
+  entry: Entry;
+  ready: boolean;
+  limit?: ReturnType<typeof setTimeout>;
+}
+/** Pushes still waiting for their page's code, in the order they were asked for. */
+let openings: Opening[] = [];
+
+/** Puts the waiting pages whose code has come on the stack, in order: a page never overtakes one pushed before it. */
+function openArrived() {
+  let opened = false;
+  while (openings[0]?.ready) {
+    const { entry, limit } = openings[0];
+    openings = openings.slice(1);
+    clearTimeout(limit);
+    for (const e of entries) e.entering = false;
+    entries = [...entries, entry];
+    opened = true;
+  }
+  if (opened) emit();
+}
+
+/** Drops the pushes still waiting for their code; each settles as `popped`. */
+function dropOpenings(which: readonly Opening[], popped: Popped<unknown>) {
+  openings = openings.filter((o) => !which.includes(o));
+  for (const o of which) {
+    clearTimeout(o.limit);
+    o.entry.settle(popped);
+  }
+}
+
 /** A standard page route: the platform's usual transition. */
 export function pageRoute(page: ReactElement): PageRoute {
   return { page, animated: true };
@@ -76,12 +139,28 @@ export function pageRoute(page: ReactElement): PageRoute {
  * state; dialogs and drawers register as layers above it.
  */
 export const AppNavigator = {
-  /** Pushes a page; resolves when that page leaves the stack. */
+  /**
+   * Pushes a page; resolves when that page leaves the stack. A page whose
+   * code is still on its way goes on once the code has come (or failed to
+   * come: then the page shows its failure in its room), and the current
+   * screen stays until then; going back meanwhile cancels the opening.
+   */
   push<T = unknown>(route: PageRoute): Promise<Popped<T>> {
     return new Promise<Popped<T>>((resolve) => {
-      for (const e of entries) e.entering = false;
-      entries = [...entries, makeEntry(route, resolve as Entry['settle'])];
-      emit();
+      const opening: Opening = { entry: makeEntry(route, resolve as Entry['settle']), ready: false };
+      const code = codeStillToCome(route.page);
+      if (code) {
+        const arrived = () => {
+          opening.ready = true;
+          openArrived();
+        };
+        code.preload().then(arrived, arrived);
+        opening.limit = setTimeout(arrived, CODE_WAIT_LIMIT_MS);
+      } else {
+        opening.ready = true;
+      }
+      openings = [...openings, opening];
+      openArrived();
     });
   },
 
@@ -90,6 +169,7 @@ export const AppNavigator = {
    * layer and every page still animating away.
    */
   replaceAll(route: PageRoute): void {
+    dropOpenings(openings, { result: undefined, viaBack: false });
     const gone = entries;
     entries = [makeEntry(route)];
     leaving = [];
@@ -99,10 +179,16 @@ export const AppNavigator = {
   },
 
   /**
-   * One step back: the topmost dialog, else the open drawer, else the top page.
-   * At the root page nothing happens unless `exitAtRoot`, which leaves the app.
+   * One step back: the opening of a page still waiting for its code, else
+   * the topmost dialog, else the open drawer, else the top page. At the root
+   * page nothing happens unless `exitAtRoot`, which leaves the app.
    */
   goBack({ exitAtRoot = false }: { exitAtRoot?: boolean } = {}): void {
+    const waiting = openings.at(-1);
+    if (waiting) {
+      dropOpenings([waiting], { result: undefined, viaBack: true });
+      return;
+    }
     const layer = topLayer('dialog') ?? topLayer('drawer');
     if (layer) {
       removeLayer(layer);
@@ -124,6 +210,18 @@ export const AppNavigator = {
     return entries.length;
   },
 
+  /**
+   * Tells `listener` of the page that comes on top of the stack, each time
+   * another one does (pushed, uncovered by a pop, or replacing the stack);
+   * returns the unsubscribe.
+   */
+  onTopPage(listener: (page: ReactElement) => void): () => void {
+    topListeners.add(listener);
+    return () => {
+      topListeners.delete(listener);
+    };
+  },
+
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => {
@@ -133,7 +231,10 @@ export const AppNavigator = {
 
   /** Tests only: forget every page and layer. */
   resetForTests(): void {
+    for (const o of openings) clearTimeout(o.limit);
+    openings = [];
     entries = [];
+    toldTop = undefined;
     leaving = [];
     layers.length = 0;
     statusBarRequests.clear();

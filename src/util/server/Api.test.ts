@@ -317,6 +317,32 @@ describe('on a device, through the native HTTP plugin', () => {
   });
 });
 
+describe('Api.whenQuiet', () => {
+  it('waits for every request under way, one that an answer starts among them, from its token to its answer', async () => {
+    const events: string[] = [];
+    const quiet = () => void Api.whenQuiet().then(() => events.push('quiet'));
+    quiet();
+    await Promise.resolve();
+    expect(events).toEqual(['quiet']);
+    events.length = 0;
+    // The second request goes out from the first one's answer, as a page's next request does.
+    const both = Api.post('main', 'AppFee', { Sfbm: '0101001001' }, { clientKey: 'empty' }).then(() => {
+      events.push('first answered');
+      return Api.post('main', 'AppFee', { Sfbm: '0101001002' }, { clientKey: 'empty' }).then(() => void events.push('second answered'));
+    });
+    quiet();
+    await both;
+    expect(events).toEqual(['first answered', 'second answered']);
+    await vi.waitFor(() => expect(events).toEqual(['first answered', 'second answered', 'quiet']));
+    // A failed request ends too.
+    server.use(mockHttp.post(APP_FEE, () => HttpResponse.error(), { once: true }));
+    const failed = Api.post('main', 'AppFee', { Sfbm: '0101001001' }, { clientKey: 'empty' }).catch(() => undefined);
+    quiet();
+    await failed;
+    await vi.waitFor(() => expect(events).toEqual(['first answered', 'second answered', 'quiet', 'quiet']));
+  });
+});
+
 describe('answerMsg', () => {
   it.each<[Answer, string | undefined]>([
     [{ Code: 0, Msg: '验证码错误' }, '验证码错误'],

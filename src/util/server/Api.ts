@@ -212,29 +212,121 @@ function endpointUrl(role: ServerRole, endpoint: string): string {
   return baseUrl(role) + (TOKEN_ROLES.has(role) ? endpointSegment(endpoint) : endpoint);
 }
 
+/** The requests under way, from their token to their decoded answer. */
+let underWay = 0;
+let quietWaiters: (() => void)[] = [];
+
+/** Counts `request` as under way until it has ended, however it ends. */
+async function counted<T>(request: () => Promise<T>): Promise<T> {
+  underWay++;
+  try {
+    return await request();
+  } finally {
+    underWay--;
+    // A task later, so that a request that the answer's handling starts counts first.
+    if (underWay === 0)
+      setTimeout(() => {
+        if (underWay > 0) return;
+        const waiters = quietWaiters;
+        quietWaiters = [];
+        for (const w of waiters) w();
+      }, 0);
+  }
+}
+
+async function sendPost(role: ServerRole, endpoint: string, body?: JsonObject, options: PostOptions = {}): Promise<Answer> {
+  const token = await authToken(role, endpoint);
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== undefined) headers.authorization = `BasicAuth ${token}`;
+  const url = endpointUrl(role, endpoint) + (options.query ?? '');
+  const sent =
+    options.clientKey === undefined ? body : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? (token ?? '') : '', ...body };
+  logBody(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
+  return exchange(role, endpoint, () =>
+    http.send({
+      method: 'POST',
+      url,
+      headers,
+      body: sent === undefined ? undefined : JSON.stringify(sent),
+      ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+    }),
+  );
+}
+
+async function sendBridge(method: string, members: JsonObject = {}, options: Pick<PostOptions, 'timeoutMs'> = {}): Promise<Answer> {
+  const endpoint = 'PublicBridge';
+  const identity = await bridgeIdentity(endpoint);
+  const body: JsonObject = { method, ...identity };
+  for (const [k, v] of Object.entries(members)) if (!Object.hasOwn(body, k)) body[k] = v;
+  logBody(`POST ${endpoint}`, body, HIDDEN_BODY_MEMBERS, numberText);
+  return exchange('bridge', endpoint, () =>
+    http.send({
+      method: 'POST',
+      url: endpointUrl('bridge', endpoint),
+      headers: { 'content-type': 'application/json' },
+      body: encodeJson(body),
+      ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
+    }),
+  );
+}
+
+async function sendUpload(role: ServerRole, endpoint: string, files: readonly FilePart[], options: UploadOptions): Promise<Answer> {
+  const token = await authToken(role, endpoint);
+  const headers: Record<string, string> = token === undefined ? {} : { authorization: `BasicAuth ${token}` };
+  const parts: FormPart[] = [...files];
+  if (role === 'bridge') {
+    const identity = await bridgeIdentity(endpoint);
+    parts.unshift({ field: 'ClientType', value: identity.ClientType }, { field: 'ClientKey', value: identity.ClientKey });
+  }
+  const query = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';
+  // The query (a billing code), the text fields and the file names only where the build writes bodies.
+  if (logsBodies()) {
+    const listed = parts
+      .filter((p) => !HIDDEN_BODY_MEMBERS.includes(p.field))
+      .map((p) => (isFilePart(p) ? `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)` : `${p.field}=${p.value}`))
+      .join(', ');
+    log(`UPLOAD ${endpoint}${query} ${listed}`);
+  } else {
+    log(`UPLOAD ${endpoint}`);
+  }
+  return exchange(role, endpoint, () =>
+    http.upload({
+      url: endpointUrl(role, endpoint) + query,
+      headers,
+      parts,
+      sendTimeoutMs: options.sendTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs,
+      onProgress: (sent, total) => {
+        log(`${sent} ${total}`);
+        options.onProgress?.(sent, total);
+      },
+    }),
+  );
+}
+
+async function sendGet(role: ServerRole, path: string): Promise<Answer> {
+  log(`GET ${path}`);
+  return exchange(role, path, () => http.send({ method: 'GET', url: baseUrl(role) + path, headers: {} }));
+}
+
 export class Api {
+  /**
+   * Resolves once no request is under way (at once when none is): what
+   * waits for a quiet moment of the phone leaves the pages' own requests and
+   * their answers the way.
+   */
+  static whenQuiet(): Promise<void> {
+    if (underWay === 0) return Promise.resolve();
+    return new Promise((resolve) => quietWaiters.push(resolve));
+  }
+
   /**
    * POSTs `body` as JSON (members in the given order) to `endpoint` on `role`.
    * The main, web and payment APIs get a fresh auth token and their endpoint
    * as a Base64 segment; the bridge gets the plain name and no token.
    */
-  static async post(role: ServerRole, endpoint: string, body?: JsonObject, options: PostOptions = {}): Promise<Answer> {
-    const token = await authToken(role, endpoint);
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token !== undefined) headers.authorization = `BasicAuth ${token}`;
-    const url = endpointUrl(role, endpoint) + (options.query ?? '');
-    const sent =
-      options.clientKey === undefined ? body : { key: '', ClientType: 'phone', ClientKey: options.clientKey === 'token' ? (token ?? '') : '', ...body };
-    logBody(`POST ${endpoint}`, sent ?? {}, HIDDEN_BODY_MEMBERS, numberText);
-    return exchange(role, endpoint, () =>
-      http.send({
-        method: 'POST',
-        url,
-        headers,
-        body: sent === undefined ? undefined : JSON.stringify(sent),
-        ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
-      }),
-    );
+  static post(role: ServerRole, endpoint: string, body?: JsonObject, options: PostOptions = {}): Promise<Answer> {
+    return counted(() => sendPost(role, endpoint, body, options));
   }
 
   /**
@@ -243,21 +335,8 @@ export class Api {
    * order, with no authorization header. Numbers in `members` go out as they
    * were received (1.0 stays 1.0). No stored user id: nothing is sent.
    */
-  static async bridge(method: string, members: JsonObject = {}, options: Pick<PostOptions, 'timeoutMs'> = {}): Promise<Answer> {
-    const endpoint = 'PublicBridge';
-    const identity = await bridgeIdentity(endpoint);
-    const body: JsonObject = { method, ...identity };
-    for (const [k, v] of Object.entries(members)) if (!Object.hasOwn(body, k)) body[k] = v;
-    logBody(`POST ${endpoint}`, body, HIDDEN_BODY_MEMBERS, numberText);
-    return exchange('bridge', endpoint, () =>
-      http.send({
-        method: 'POST',
-        url: endpointUrl('bridge', endpoint),
-        headers: { 'content-type': 'application/json' },
-        body: encodeJson(body),
-        ...(options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs }),
-      }),
-    );
+  static bridge(method: string, members: JsonObject = {}, options: Pick<PostOptions, 'timeoutMs'> = {}): Promise<Answer> {
+    return counted(() => sendBridge(method, members, options));
   }
 
   /**
@@ -267,44 +346,13 @@ export class Api {
    * gets the text fields "ClientType" and a fresh "ClientKey" before the
    * files. The content type is the body's own, never "application/json".
    */
-  static async upload(role: ServerRole, endpoint: string, files: readonly FilePart[], options: UploadOptions): Promise<Answer> {
-    const token = await authToken(role, endpoint);
-    const headers: Record<string, string> = token === undefined ? {} : { authorization: `BasicAuth ${token}` };
-    const parts: FormPart[] = [...files];
-    if (role === 'bridge') {
-      const identity = await bridgeIdentity(endpoint);
-      parts.unshift({ field: 'ClientType', value: identity.ClientType }, { field: 'ClientKey', value: identity.ClientKey });
-    }
-    const query = options.query ? `?${new URLSearchParams(options.query).toString()}` : '';
-    // The query (a billing code), the text fields and the file names only where the build writes bodies.
-    if (logsBodies()) {
-      const listed = parts
-        .filter((p) => !HIDDEN_BODY_MEMBERS.includes(p.field))
-        .map((p) => (isFilePart(p) ? `${p.field}=${p.fileName} (${p.contentType}, ${p.bytes.length} bytes)` : `${p.field}=${p.value}`))
-        .join(', ');
-      log(`UPLOAD ${endpoint}${query} ${listed}`);
-    } else {
-      log(`UPLOAD ${endpoint}`);
-    }
-    return exchange(role, endpoint, () =>
-      http.upload({
-        url: endpointUrl(role, endpoint) + query,
-        headers,
-        parts,
-        sendTimeoutMs: options.sendTimeoutMs,
-        receiveTimeoutMs: options.receiveTimeoutMs,
-        onProgress: (sent, total) => {
-          log(`${sent} ${total}`);
-          options.onProgress?.(sent, total);
-        },
-      }),
-    );
+  static upload(role: ServerRole, endpoint: string, files: readonly FilePart[], options: UploadOptions): Promise<Answer> {
+    return counted(() => sendUpload(role, endpoint, files, options));
   }
 
   /** A plain GET of `path` below `role`'s base (the site's "update.json"); no token. */
-  static async get(role: ServerRole, path: string): Promise<Answer> {
-    log(`GET ${path}`);
-    return exchange(role, path, () => http.send({ method: 'GET', url: baseUrl(role) + path, headers: {} }));
+  static get(role: ServerRole, path: string): Promise<Answer> {
+    return counted(() => sendGet(role, path));
   }
 
   /**

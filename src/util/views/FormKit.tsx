@@ -10,6 +10,7 @@ import { BusyOverlay } from './BusyOverlay';
 import { h, sp, w } from '../ScreenUtil';
 import { toastMsg, Toasts } from '../Toasts';
 import './formKit.css';
+import { Pictures } from '../pictures';
 
 /*
  * The form kit: what every application form is built from, so that the forms
@@ -277,7 +278,7 @@ export function SubmitBar({ text = '提交', onSubmit }: { text?: string; onSubm
 export function FormBanner() {
   return (
     <>
-      <img className="form-banner" src="images/bannertop.jpg" alt="" />
+      <img className="form-banner" src={Pictures.formBanner} alt="" />
       <div style={{ height: h(30) }} aria-hidden="true" />
     </>
   );

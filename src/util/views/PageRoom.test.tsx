@@ -1,5 +1,5 @@
 import { IonApp } from './ionic/IonApp';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { useState, type ComponentType } from 'react';
 import { captureLog } from '../../platform/log';
 import { AppNavigator, PageStack, pageRoute } from '../navigation/AppNavigator';
@@ -32,6 +32,8 @@ const loadedLater = () => lazyPage('Lazy', () => (offline ? Promise.reject(new E
 const Lazy = loadedLater();
 
 const top = () => document.querySelector<HTMLElement>('.stack-page-top')!;
+/** Waits for the page on top to show `text`: a page whose code is still to come goes on top once its fetch has ended. */
+const findOnTop = (text: string) => waitFor(() => within(top()).getByText(text));
 
 describe('a page of the stack that fails to draw', () => {
   let log: ReturnType<typeof captureLog>;
@@ -60,7 +62,7 @@ describe('a page of the stack that fails to draw', () => {
   ])('shows its failure in its own place when %s; the stack goes on and the next opening draws it', async (_, page, fail, error) => {
     fail(true);
     act(() => void AppNavigator.push(pageRoute(page)));
-    expect(await within(top()).findByText('页面加载失败')).toBeInTheDocument();
+    expect(await findOnTop('页面加载失败')).toBeInTheDocument();
     expect(log.lines).toContain(`page failed to draw: ${error}`);
     // The page beneath keeps its state; the failed page has its back arrow.
     expect(screen.getByText('root 1')).toBeInTheDocument();
@@ -69,7 +71,7 @@ describe('a page of the stack that fails to draw', () => {
 
     fail(false);
     act(() => void AppNavigator.push(pageRoute(page)));
-    expect(await within(top()).findByText('the page')).toBeInTheDocument();
+    expect(await findOnTop('the page')).toBeInTheDocument();
     expect(within(top()).queryByText('页面加载失败')).toBeNull();
   });
 
@@ -77,7 +79,7 @@ describe('a page of the stack that fails to draw', () => {
     const Later = loadedLater();
     offline = true;
     act(() => void AppNavigator.push(pageRoute(<Later />)));
-    const retry = await within(top()).findByRole('button', { name: '重新加载' });
+    const retry = await waitFor(() => within(top()).getByRole('button', { name: '重新加载' }));
     offline = false;
     act(() => retry.click());
     expect(await within(top()).findByText('the page')).toBeInTheDocument();

@@ -17,7 +17,10 @@ describe('lazyPage', () => {
   it('draws a preloaded page at once, loading its code only once', async () => {
     const load = vi.fn(() => Promise.resolve(Counter));
     const Page = lazyPage('Counter', load);
+    expect(Page.codeLoaded).toBe(false);
     await Page.preload();
+    // The page stack puts it on at once from now on.
+    expect(Page.codeLoaded).toBe(true);
     await Page.preload();
     render(<Page />);
     expect(spinner()).toBeNull();
@@ -45,6 +48,7 @@ describe('lazyPage', () => {
     const load = vi.fn<() => Promise<typeof Counter>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Counter);
     const Page = lazyPage('Counter', load);
     await expect(Page.preload()).rejects.toThrow('offline');
+    expect(Page.codeLoaded).toBe(false);
     render(<Page />);
     expect(await screen.findByRole('button')).toHaveTextContent('count 0');
     expect(load).toHaveBeenCalledTimes(2);

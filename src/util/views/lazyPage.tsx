@@ -1,5 +1,6 @@
 import { IonPage } from './ionic/IonPage';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import type { CodeOnDemand } from '../navigation/AppNavigator';
 import { FadingCircle } from './BusyOverlay';
 
 /** What a page shows while its code is still arriving. */
@@ -13,11 +14,16 @@ function LoadingPage() {
   );
 }
 
-/** A page whose code is loaded on demand; `preload()` fetches that code ahead of the first opening. */
-export type LazyPage<P extends object> = ComponentType<P> & {
-  /** Fetches the page's code (with everything it imports) without drawing it; a failure leaves the next opening to try again. */
-  preload(this: void): Promise<void>;
-};
+/**
+ * A page whose code is loaded on demand; `preload()` fetches that code ahead
+ * of the first opening. The page stack waits for that code before it puts
+ * the page on (see `CodeOnDemand`).
+ */
+export type LazyPage<P extends object> = ComponentType<P> &
+  CodeOnDemand & {
+    /** Fetches the page's code (with everything it imports) without drawing it; a failure leaves the next opening to try again. */
+    preload(this: void): Promise<void>;
+  };
 
 /**
  * A page whose code is loaded the first time it is drawn, so that it stays out
@@ -54,6 +60,8 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
     );
   }
   Lazy.displayName = name;
-  Lazy.preload = () => fetchCode().then(() => undefined);
-  return Lazy;
+  return Object.defineProperties(Lazy, {
+    preload: { value: () => fetchCode().then(() => undefined) },
+    codeLoaded: { get: () => loaded !== undefined },
+  }) as LazyPage<P>;
 }

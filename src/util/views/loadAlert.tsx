@@ -28,6 +28,13 @@ function fetchAlert(): Promise<void> {
   ));
 }
 
+/**
+ * Fetches the alert element's code ahead of the first dialog that needs it,
+ * so that the dialog opens without the busy spinner; a failure leaves the
+ * dialog to fetch it anew.
+ */
+export const preloadAlert = (): Promise<void> => fetchAlert();
+
 /** The busy spinner over the whole app: taps stop at it and everything beneath is inert. */
 function Loading({ open, closed }: OverlayControls<void>) {
   const layer = useRef<HTMLDivElement>(null);

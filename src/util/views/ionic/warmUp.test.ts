@@ -21,3 +21,31 @@ describe('warmPageElements', () => {
     expect(document.body.querySelector('ion-header, ion-content')).toBeNull();
   });
 });
+
+describe('warmPageElements, later', () => {
+  /** The elements of each frame that a warm-up draws. */
+  async function drawn(): Promise<string[][]> {
+    const frames: string[][] = [];
+    const seen = new MutationObserver((records) =>
+      records.forEach((r) => r.addedNodes.forEach((n) => n instanceof HTMLElement && frames.push([...n.querySelectorAll('*')].map((e) => e.localName)))),
+    );
+    seen.observe(document.body, { childList: true });
+    await warmPageElements();
+    await Promise.resolve();
+    seen.disconnect();
+    return frames;
+  }
+
+  it('draws an element once in the app\u2019s life, and one whose code came since inside its usual parents only', async () => {
+    await import('./IonHeader');
+    await import('./IonToolbar');
+    await import('./IonContent');
+    await drawn();
+    // Nothing new: nothing is drawn.
+    expect(await drawn()).toEqual([]);
+    // A page brought the spinner.
+    await import('./IonSpinner');
+    expect(await drawn()).toEqual([['ion-content', 'ion-spinner']]);
+    expect(await drawn()).toEqual([]);
+  });
+});

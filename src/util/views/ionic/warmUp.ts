@@ -6,19 +6,35 @@ interface Part {
 
 const part = (tag: string, ...inside: Part[]): Part => ({ tag, inside });
 
-/** The frame of an app page: the header with its toolbar, buttons and title, the content and the footer. */
-const PAGE_FRAME: readonly Part[] = [
+/**
+ * The elements the app's pages are made of: the frame of an app page (the
+ * header with its toolbar, buttons and title, the content and the footer),
+ * and those that single pages load with their code (the repair form's list,
+ * the opening wizard's pull-to-refresh, the documents' spinner, the business
+ * list's ripple).
+ */
+const PAGE_PARTS: readonly Part[] = [
   part('ion-header', part('ion-toolbar', part('ion-buttons', part('ion-button')), part('ion-title'))),
-  part('ion-content'),
+  part(
+    'ion-content',
+    part('ion-list', part('ion-item')),
+    part('ion-refresher', part('ion-refresher-content')),
+    part('ion-spinner'),
+    part('ion-ripple-effect'),
+  ),
   part('ion-footer'),
 ];
 
+/** The elements drawn once already: each needs it once in the app's life. */
+const warmed = new Set<string>();
+
 /**
- * Draws one hidden, inert instance of the page-frame elements whose code has
- * loaded, waits until they have rendered, and takes them away again. A
- * toolkit element builds its styles and runs its code for the first time
- * with its first instance; after this, the first page that shows them starts
- * as fast as a later one. Nothing stays in the page.
+ * Draws one hidden, inert instance of each page element whose code has
+ * loaded since the last warm-up, waits until they have rendered, and takes
+ * them away again. A toolkit element builds its styles and runs its code for
+ * the first time with its first instance; after this, the first page that
+ * shows them starts as fast as a later one. Nothing stays in the page, and
+ * with no new element nothing is drawn.
  */
 export async function warmPageElements(): Promise<void> {
   const frame = document.createElement('div');
@@ -27,15 +43,22 @@ export async function warmPageElements(): Promise<void> {
   frame.className = 'ion-page';
   frame.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
   const made: HTMLElement[] = [];
-  const add = (parent: HTMLElement, { tag, inside = [] }: Part) => {
-    if (!customElements.get(tag)) return;
+  const fresh: string[] = [];
+  // An element is drawn inside its usual parents, which are drawn again for it.
+  const add = (parent: HTMLElement, { tag, inside = [] }: Part): boolean => {
+    if (!customElements.get(tag)) return false;
     const element = document.createElement(tag);
+    const own = !warmed.has(tag);
+    if (own) fresh.push(tag);
+    const within = inside.map((child) => add(element, child)).some(Boolean);
+    if (!own && !within) return false;
     made.push(element);
     parent.append(element);
-    for (const child of inside) add(element, child);
+    return true;
   };
-  for (const element of PAGE_FRAME) add(frame, element);
-  if (made.length === 0) return;
+  for (const element of PAGE_PARTS) add(frame, element);
+  if (fresh.length === 0) return;
+  for (const tag of fresh) warmed.add(tag);
   document.body.append(frame);
   try {
     await Promise.all(made.map((e) => (e as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ?? Promise.resolve()));
