@@ -137,6 +137,8 @@ function RepairMenu({ sfbm }: { sfbm: string | undefined }) {
         onDidPresent={() => {
           unregister.current = AppNavigator.registerLayer('dialog', () => void popover.current?.dismiss());
         }}
+        // Once the menu is on its way out, going back passes it by.
+        onWillDismiss={() => unregister.current()}
         onDidDismiss={() => {
           unregister.current();
           setAnchor(undefined);

@@ -1,7 +1,7 @@
 import { useId, useRef } from 'react';
 import { Constants } from '../util/navigation/Constants';
 import { ModalFrame } from '../util/views/ModalFrame';
-import { showOverlay, type OverlayControls } from '../util/navigation/OverlayHost';
+import { openOverlay, type OverlayControls, type OverlayHandle } from '../util/navigation/OverlayHost';
 import { RefreshBusinessEvent } from '../util/navigation/RefreshBusinessEvent';
 import { h, sp, w } from '../util/ScreenUtil';
 import './AgreementDialog.css';
@@ -92,7 +92,12 @@ export function AgreementDialog({ index, open, close, closed }: AgreementDialogP
   );
 }
 
-/** Shows the radiator agreement as a modal dialog that a tap outside does not close; completes once it has closed. */
+/** Opens the radiator agreement as a modal dialog that a tap outside does not close. */
+export function openAgreementDialog(index: number): OverlayHandle<void> {
+  return openOverlay<void>((controls) => <AgreementDialog index={index} {...controls} />);
+}
+
+/** Shows the radiator agreement (`openAgreementDialog`); completes once it has closed. */
 export async function showAgreementDialog(index: number): Promise<void> {
-  await showOverlay<void>((controls) => <AgreementDialog index={index} {...controls} />);
+  await openAgreementDialog(index).result;
 }

@@ -25,7 +25,8 @@ import { h, sp, w } from '../util/ScreenUtil';
 import { SimpleDialog } from '../util/views/SimpleDialog';
 import { SlideRightRoute } from '../util/navigation/SlideRightRoute';
 import { Toasts } from '../util/Toasts';
-import { showAgreementDialog } from './AgreementDialog';
+import { openAgreementDialog } from './AgreementDialog';
+import type { OverlayHandle } from '../util/navigation/OverlayHost';
 import { nextStep, type NextStep } from './businessRules';
 import {
   GATE_BUSY,
@@ -114,14 +115,26 @@ export function SFBMPage({ index }: SFBMPageProps) {
    */
   const work = usePageWork({ initially: true, refusal: GATE_BUSY });
 
-  /** Shows something above the gate's layers; they stay inert meanwhile. */
-  const withAbove = async <T,>(show: () => Promise<T>): Promise<T> => {
+  /**
+   * Shows something above the gate's layers; they stay inert meanwhile: until
+   * it has closed, or for an overlay of the gate's own, only until it begins
+   * to close, when going back already passes it by.
+   */
+  const withAbove = async <T,>(show: () => Promise<T> | OverlayHandle<T>): Promise<T | undefined> => {
     const here = work.here();
+    let counted = true;
+    const release = () => {
+      if (counted && here()) setAbove((n) => n - 1);
+      counted = false;
+    };
     setAbove((n) => n + 1);
     try {
-      return await show();
+      const shown = show();
+      if (!('closingBegun' in shown)) return await shown;
+      void shown.closingBegun.then(release);
+      return await shown.result;
     } finally {
-      if (here()) setAbove((n) => n - 1);
+      release();
     }
   };
 
@@ -212,7 +225,7 @@ export function SFBMPage({ index }: SFBMPageProps) {
       case 'OPEN_ONLINE_20':
         return push(<OpenWarmV sfbm={sfbm} username={username} address={address} index="0" azfs={azfs} />);
       case 'OPEN_ONLINE_212':
-        return withAbove(() => showAgreementDialog(0));
+        return withAbove(() => openAgreementDialog(0));
       case 'OPEN_ONLINE_211':
         if ((await withAbove(() => NoticeDialog.show(HANG_FEE_TITLE, HANG_FEE_TEXT, ['确认', '取消']))) === 0 && here()) {
           push(<AddRepair sfbm={sfbm} username={username} address={address} zgs_name={s.zgsName} azfs={azfs} title="报开申请" />);
@@ -224,7 +237,7 @@ export function SFBMPage({ index }: SFBMPageProps) {
         }
         return;
       case 'STOP_ONLINE_212':
-        return withAbove(() => showAgreementDialog(1));
+        return withAbove(() => openAgreementDialog(1));
       case 'STOP_ONLINE_211':
         return push(<TransferOwner sfbm={sfbm} username={username} address={address} index="1" azfs={azfs} title="报停申请" />);
     }

@@ -38,6 +38,8 @@ export interface OverlayHandle<T> {
   readonly result: Promise<T | undefined>;
   /** Starts closing it with an optional value; does nothing once closing has begun. */
   close(value?: T): void;
+  /** Resolves as closing begins, when the overlay stops being a layer: going back passes it by from then on. */
+  readonly closingBegun: Promise<void>;
   /** Whether closing has begun (going back, or `close` from the view or the opener). */
   readonly closing: boolean;
 }
@@ -53,11 +55,14 @@ export function openOverlay<T = void>(render: (controls: OverlayControls<T>) => 
   let finished = false;
   let resolve: (value: T | undefined) => void = () => {};
   const result = new Promise<T | undefined>((done) => (resolve = done));
+  let began: () => void = () => {};
+  const closingBegun = new Promise<void>((done) => (began = done));
   const close = (v?: T) => {
     if (closing) return;
     closing = true;
     value = v;
     unregister();
+    began();
     update(key, { open: false });
   };
   const unregister = AppNavigator.registerLayer(kind, () => close());
@@ -67,6 +72,7 @@ export function openOverlay<T = void>(render: (controls: OverlayControls<T>) => 
     if (!closing) {
       closing = true;
       unregister();
+      began();
     }
     update(key, null);
     resolve(value);
@@ -76,6 +82,7 @@ export function openOverlay<T = void>(render: (controls: OverlayControls<T>) => 
   return {
     result,
     close,
+    closingBegun,
     get closing() {
       return closing;
     },

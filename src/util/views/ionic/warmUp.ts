@@ -2,6 +2,8 @@
 interface Part {
   tag: string;
   inside?: readonly Part[];
+  /** Attributes the element wants where it stands (the pull-to-refresh sits in the content's fixed slot). */
+  attributes?: Readonly<Record<string, string>>;
 }
 
 const part = (tag: string, ...inside: Part[]): Part => ({ tag, inside });
@@ -18,7 +20,7 @@ const PAGE_PARTS: readonly Part[] = [
   part(
     'ion-content',
     part('ion-list', part('ion-item')),
-    part('ion-refresher', part('ion-refresher-content')),
+    { tag: 'ion-refresher', attributes: { slot: 'fixed' }, inside: [part('ion-refresher-content')] },
     part('ion-spinner'),
     part('ion-ripple-effect'),
   ),
@@ -45,9 +47,10 @@ export async function warmPageElements(): Promise<void> {
   const made: HTMLElement[] = [];
   const fresh: string[] = [];
   // An element is drawn inside its usual parents, which are drawn again for it.
-  const add = (parent: HTMLElement, { tag, inside = [] }: Part): boolean => {
+  const add = (parent: HTMLElement, { tag, inside = [], attributes = {} }: Part): boolean => {
     if (!customElements.get(tag)) return false;
     const element = document.createElement(tag);
+    for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
     const own = !warmed.has(tag);
     if (own) fresh.push(tag);
     const within = inside.map((child) => add(element, child)).some(Boolean);
