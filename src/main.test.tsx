@@ -14,7 +14,8 @@ vi.mock('react-dom/client', () => ({
   }),
 }));
 
-const { main } = await import('./main');
+const mainModule = await import('./main');
+const { main } = mainModule;
 
 /** A downloader whose start-up the test lets finish. */
 class SlowDownloader extends FakeDownloader {
@@ -33,7 +34,9 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
   Application.router = undefined as never;
 });
-afterEach(() => {
+afterEach(async () => {
+  // A start's sweep of leftover photos runs on after it; it ends before the next case swaps the files service.
+  await mainModule.photoSweep;
   Platform.override(undefined);
   downloader.reset();
   files.reset();

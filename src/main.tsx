@@ -41,6 +41,9 @@ function runApp(app: ReactElement) {
   createRoot(container).render(<StrictMode>{app}</StrictMode>);
 }
 
+/** The sweep of leftover photos that the last start began; it never rejects. */
+export let photoSweep: Promise<void> = Promise.resolve();
+
 /** Start-up: the toolkit, the downloader, the route table, then the root app of the platform; then the sweep of leftover photos. */
 export async function main(): Promise<void> {
   // The UI toolkit first: its look follows the platform.
@@ -87,7 +90,7 @@ export async function main(): Promise<void> {
       break;
   }
   // Photos that a stopped app left behind; loaded apart, it keeps the start-up script small.
-  void import('./service/photos/photoFiles').then(
+  photoSweep = import('./service/photos/photoFiles').then(
     (photoFiles) => photoFiles.sweepLeftoverPhotos(),
     (e: unknown) => log(`photo sweep: ${String(e)}`),
   );
