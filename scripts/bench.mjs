@@ -35,7 +35,7 @@ import { settingPort } from '../e2e/port.mjs';
 import { buildStandInUnless, chromiumOrExit, previewRelease } from './releasePreview.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS || 3);
+const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS || 5);
 // BENCH_ONLY=pages measures only the page openings, BENCH_ONLY=start only the start-up and the tabs.
 const ONLY = process.env.BENCH_ONLY;
 // BENCH_PAGES: a regular expression; only the pages whose names match are opened.

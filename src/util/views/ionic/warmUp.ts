@@ -11,9 +11,9 @@ const part = (tag: string, ...inside: Part[]): Part => ({ tag, inside });
 /**
  * The elements the app's pages are made of: the frame of an app page (the
  * header with its toolbar, buttons and title, the content and the footer),
- * and those that single pages load with their code (the repair form's list,
- * the opening wizard's pull-to-refresh, the documents' spinner, the business
- * list's ripple).
+ * and those that single pages load with their code (the repair form's list
+ * and its menu, the opening wizard's pull-to-refresh, the documents' spinner,
+ * the business list's ripple).
  */
 const PAGE_PARTS: readonly Part[] = [
   part('ion-header', part('ion-toolbar', part('ion-buttons', part('ion-button')), part('ion-title'))),
@@ -25,6 +25,8 @@ const PAGE_PARTS: readonly Part[] = [
     part('ion-ripple-effect'),
   ),
   part('ion-footer'),
+  // Closed, as a page holds it until it opens.
+  part('ion-popover'),
 ];
 
 /** The elements drawn once already: each needs it once in the app's life. */
