@@ -6,11 +6,10 @@ import { IonIcon } from './ionic/IonIcon';
 import { IonPage } from './ionic/IonPage';
 import { IonTitle } from './ionic/IonTitle';
 import { IonToolbar } from './ionic/IonToolbar';
-import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { Platform } from '../../platform/platform';
 import { usePageHandle, useStackDepth } from '../navigation/AppNavigator';
 import { sp } from '../ScreenUtil';
+import { backIcon } from './pageIcons';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -32,7 +31,7 @@ export function AppBar({ title, onBack, showBack, end }: AppBarProps) {
         {back && (
           <IonButtons slot="start">
             <IonButton aria-label="返回" onClick={onBack ?? (() => page.close())}>
-              <IonIcon slot="icon-only" aria-hidden="true" icon={Platform.isIOS ? chevronBack : arrowBack} />
+              <IonIcon slot="icon-only" aria-hidden="true" icon={backIcon()} />
             </IonButton>
           </IonButtons>
         )}

@@ -1,9 +1,9 @@
 import { IonIcon } from './ionic/IonIcon';
-import { caretDown } from 'ionicons/icons';
 import { useContext, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { InLayerHost, LayerHostContext } from './LayerHost';
 import { useFocusTrap } from './useFocusTrap';
 import { useFocusReturn, useLayer } from '../navigation/useLayer';
+import { dropdownIcon } from './pageIcons';
 import './DropdownField.css';
 
 export interface DropdownEntry {
@@ -135,7 +135,7 @@ export function DropdownField({ label, hint, entries, value, onChoose, onOpenCha
             {shown}
           </span>
         )}
-        <IonIcon className="dropdown-arrow" icon={caretDown} aria-hidden="true" />
+        <IonIcon className="dropdown-arrow" icon={dropdownIcon} aria-hidden="true" />
       </button>
       {place && (
         <InLayerHost>

@@ -1,11 +1,11 @@
 import { IonIcon } from './ionic/IonIcon';
 import { IonPage } from './ionic/IonPage';
-import { arrowBack, chevronBack, cloudOfflineOutline } from 'ionicons/icons';
+import { cloudOfflineOutline } from 'ionicons/icons';
 import { Component, Fragment, type ReactNode } from 'react';
 import { log } from '../../platform/log';
-import { Platform } from '../../platform/platform';
 import { usePageHandle, useStackDepth } from '../navigation/AppNavigator';
 import { sp, w } from '../ScreenUtil';
+import { backIcon } from './pageIcons';
 import './PageRoom.css';
 
 /**
@@ -21,7 +21,7 @@ export function FailedPage({ onRetry }: { onRetry: () => void }) {
       <header className="page-failed-bar">
         {depth > 1 && (
           <button type="button" className="page-failed-back" aria-label="返回" onClick={() => page.close()}>
-            <IonIcon icon={Platform.isIOS ? chevronBack : arrowBack} aria-hidden="true" />
+            <IonIcon icon={backIcon()} aria-hidden="true" />
           </button>
         )}
       </header>

@@ -1,3 +1,4 @@
+import { backIcon, dropdownIcon } from '../pageIcons';
 import { warmPageElements } from './warmUp';
 
 describe('warmPageElements', () => {
@@ -47,5 +48,26 @@ describe('warmPageElements, later', () => {
     await import('./IonSpinner');
     expect(await drawn()).toEqual([['ion-content', 'ion-spinner']]);
     expect(await drawn()).toEqual([]);
+  });
+});
+
+describe('warmPageElements, icons', () => {
+  it('draws the back and drop-down icons once in the app\u2019s life, and leaves nothing behind', async () => {
+    await import('./IonIcon');
+    const icons: (string | undefined)[][] = [];
+    const seen = new MutationObserver((records) =>
+      records.forEach((r) =>
+        r.addedNodes.forEach(
+          (n) => n instanceof HTMLElement && icons.push([...n.querySelectorAll('ion-icon')].map((e) => (e as HTMLElement & { icon?: string }).icon)),
+        ),
+      ),
+    );
+    seen.observe(document.body, { childList: true });
+    await warmPageElements();
+    await warmPageElements();
+    await Promise.resolve();
+    seen.disconnect();
+    expect(icons).toEqual([[backIcon(), dropdownIcon]]);
+    expect(document.body.querySelector('ion-icon')).toBeNull();
   });
 });

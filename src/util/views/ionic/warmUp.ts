@@ -1,3 +1,5 @@
+import { backIcon, dropdownIcon } from '../pageIcons';
+
 /** An element and the elements inside it. */
 interface Part {
   tag: string;
@@ -29,16 +31,24 @@ const PAGE_PARTS: readonly Part[] = [
   part('ion-popover'),
 ];
 
-/** The elements drawn once already: each needs it once in the app's life. */
+/**
+ * The icons of the page frame and its fields (the back button, a drop-down's
+ * arrow): an icon's picture is read the first time it shows, which the first
+ * page that shows it would otherwise wait for.
+ */
+const pageIcons = () => [backIcon(), dropdownIcon];
+
+/** The elements (and icons) drawn once already: each needs it once in the app's life. */
 const warmed = new Set<string>();
 
 /**
  * Draws one hidden, inert instance of each page element whose code has
  * loaded since the last warm-up, waits until they have rendered, and takes
- * them away again. A toolkit element builds its styles and runs its code for
- * the first time with its first instance; after this, the first page that
- * shows them starts as fast as a later one. Nothing stays in the page, and
- * with no new element nothing is drawn.
+ * them away again, with the page icons not drawn yet. A toolkit element
+ * builds its styles and runs its code for the first time with its first
+ * instance, and an icon reads its picture the first time it shows; after
+ * this, the first page that shows them starts as fast as a later one.
+ * Nothing stays in the page, and with nothing new nothing is drawn.
  */
 export async function warmPageElements(): Promise<void> {
   const frame = document.createElement('div');
@@ -62,6 +72,17 @@ export async function warmPageElements(): Promise<void> {
     return true;
   };
   for (const element of PAGE_PARTS) add(frame, element);
+  if (customElements.get('ion-icon')) {
+    for (const icon of pageIcons()) {
+      const key = `ion-icon ${icon}`;
+      if (warmed.has(key)) continue;
+      fresh.push(key);
+      const element = document.createElement('ion-icon') as HTMLElement & { icon?: string };
+      element.icon = icon;
+      made.push(element);
+      frame.append(element);
+    }
+  }
   if (fresh.length === 0) return;
   for (const tag of fresh) warmed.add(tag);
   document.body.append(frame);
