@@ -42,9 +42,8 @@ const OTHER = '#9E9E9E';
  * each visit of a tab starts its page afresh. A tap moves the tab bar's
  * highlight at once; the tab's page follows right after that frame. Once the
  * shell shows, the code of the other tabs (and of what the service tab
- * opens) is fetched while the phone is idle, and each other tab, then the
- * house selection, is drawn once out of sight; a chosen tab has what it
- * opens fetched next.
+ * opens) is fetched while the phone is idle, and each other tab is drawn
+ * once out of sight; a chosen tab has what it opens fetched next.
  */
 export function HomePage() {
   // The tab bar's choice, and the tab whose page shows (the same once the page is drawn).

@@ -138,7 +138,7 @@ describe('fetching what the home shell opens next', () => {
     expect(draw).not.toHaveBeenCalled();
   });
 
-  it("draws each other tab, then the house selection, once out of sight after the warm-up, one per idle moment, and once in the app's life", async () => {
+  it("draws each other tab once out of sight after the warm-up, one per idle moment, and once in the app's life", async () => {
     const pages = await import('./Pages');
     fetched.length = 0;
     const draw = vi.fn((page: ReactElement) => {
@@ -146,15 +146,13 @@ describe('fetching what the home shell opens next', () => {
       return Promise.resolve();
     });
     const stop = pages.prefetchHomeShellNext(draw);
-    for (let i = 0; i < 8; i++) await idleMoment();
+    for (let i = 0; i < 7; i++) await idleMoment();
     // The code was fetched by the first shell of this file's app; only the draws are new.
-    expect(fetched).toEqual(['draw NewsHome', 'draw MessagePage', 'draw PersonalHome', 'draw SFBMPage']);
-    expect(draw.mock.calls.map(([page]) => page.type)).toEqual([pages.NewsHome, pages.MessagePage, pages.PersonalHome, pages.SFBMPage]);
-    // The house selection as the repair tile opens it.
-    expect(draw.mock.calls[3][0].props).toEqual({ index: '0' });
+    expect(fetched).toEqual(['draw NewsHome', 'draw MessagePage', 'draw PersonalHome']);
+    expect(draw.mock.calls.map(([page]) => page.type)).toEqual([pages.NewsHome, pages.MessagePage, pages.PersonalHome]);
     const stopLater = pages.prefetchHomeShellNext(draw);
     for (let i = 0; i < 12; i++) await idleMoment();
-    expect(draw).toHaveBeenCalledTimes(4);
+    expect(draw).toHaveBeenCalledTimes(3);
     stop();
     stopLater();
   });

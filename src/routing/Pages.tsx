@@ -275,45 +275,34 @@ const warmElements = () => import('../util/views/ionic/warmUp').then((m) => m.wa
 /** The home shell's other tabs. */
 const otherTabs = [NewsHome, MessagePage, PersonalHome];
 
-/**
- * What the home shell draws once out of sight: its other tabs, then the
- * house selection, which most of the service tab's tiles open (drawn with
- * the repair tile's index; it loads nothing while it is hidden).
- */
-const shellDraws: readonly (readonly [CodeOnDemand, () => ReactElement])[] = [
-  ...otherTabs.map((Tab) => [Tab, () => <Tab />] as const),
-  [SFBMPage, () => <SFBMPage index="0" />],
-];
-
-/** The pages drawn out of sight so far; once each in the app's life is enough. */
-const drawnPages = new Set<CodeOnDemand>();
+/** The tabs drawn out of sight so far; once each in the app's life is enough. */
+const drawnTabs = new Set<unknown>();
 
 /**
  * Fetches the code of what the home shell opens next, one piece per idle
  * moment, so that a first tap finds it there: the other tabs (with their
  * toolkit elements drawn once out of sight), the house selection, then what
  * else the service tab opens. Once the tabs' code and elements are in,
- * `draw` draws each other tab, and then the house selection, once out of
- * sight, with its effects held back, so that its code has run before its
- * first opening. Nothing is loaded for it: every opening still builds its
- * page afresh and loads its data anew. Returns a function that stops what
- * has not started yet.
+ * `draw` draws each other tab once out of sight, with its effects held back,
+ * so that its code has run before its first visit. Nothing is loaded for it:
+ * every opening still builds its page afresh and loads its data anew.
+ * Returns a function that stops what has not started yet.
  */
 export function prefetchHomeShellNext(draw?: (page: ReactElement) => Promise<void>): () => void {
   let stopped = false;
-  const drawPages = draw
-    ? shellDraws.map(([Page, page]) => async () => {
-        if (drawnPages.has(Page) || stopped) return;
+  const drawTabs = draw
+    ? otherTabs.map((Tab) => async () => {
+        if (drawnTabs.has(Tab) || stopped) return;
         // Drawn only with its code in, so that the draw never waits for it.
-        await Page.preload();
+        await Tab.preload();
         // Nothing is drawn for a shell that has gone meanwhile.
         if (stopped) return;
-        await draw(page());
-        if (!stopped) drawnPages.add(Page);
+        await draw(<Tab />);
+        if (!stopped) drawnTabs.add(Tab);
       })
     : [];
   // So that a first visit of a tab is as quick as the next; the house selection, behind most tiles, comes before the draws.
-  const steps: readonly IdleStep[] = [...otherTabs, SFBMPage, ...drawPages, ...serviceTabOpens];
+  const steps: readonly IdleStep[] = [...otherTabs, SFBMPage, ...drawTabs, ...serviceTabOpens];
   fetchFirst(steps);
   return () => {
     stopped = true;

@@ -39,7 +39,7 @@ const lazyPages = Object.entries(Pages as Record<string, unknown>).filter((entry
   return typeof value === 'function' && typeof (value as Partial<CodeOnDemand>).preload === 'function';
 });
 
-/** The home shell's pages drawn out of sight, as the shell draws them; `drawn` names each drawn page. */
+/** The home shell's tabs drawn out of sight, as the shell draws them; `drawn` names each drawn tab. */
 function ShellDraws({ drawn }: { drawn: string[] }) {
   const { view, draw } = useWarmDraw();
   useEffect(
@@ -72,7 +72,7 @@ describe('fetching the code of what a screen opens', () => {
           () => {
             expect(lazyPages.filter(([, Page]) => !Page.codeLoaded).map(([name]) => name)).toEqual([]);
             expect(customElements.get('ion-alert')).toBeDefined();
-            expect(drawn.sort()).toEqual(['MessagePage', 'NewsHome', 'PersonalHome', 'SFBMPage']);
+            expect(drawn.sort()).toEqual(['MessagePage', 'NewsHome', 'PersonalHome']);
           },
           { timeout: LOADING_MS },
         );
