@@ -12,6 +12,7 @@ import { systemUi } from '../platform/systemUi';
 import { removeAllPhotos } from '../service/photos/photoFiles';
 import { AgreementPage, InstructionPage, RecommendPage, UpdatePhone } from '../routing/Pages';
 import { AppNavigator, pageRoute } from '../util/navigation/AppNavigator';
+import { presentAsLayer } from '../util/navigation/ionicLayer';
 import { useLoader } from '../util/navigation/PageWork';
 import { AppPage } from '../util/views/AppPage';
 import { h, sp } from '../util/ScreenUtil';
@@ -74,10 +75,7 @@ export async function logout(): Promise<void> {
       { text: '取消', handler: () => void alert.dismiss() },
     ],
   });
-  const unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
-  await alert.present();
-  await alert.onDidDismiss();
-  unregister();
+  await presentAsLayer(alert);
 }
 
 /** The settings: installed version, phone change, update check, share, policy, guide and logout. */

@@ -8,6 +8,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { log } from '../platform/log';
 import { RepairHistroy } from '../routing/Pages';
 import { AppNavigator } from '../util/navigation/AppNavigator';
+import { presentAsLayer } from '../util/navigation/ionicLayer';
 import {
   FormBanner,
   FormDivider,
@@ -109,10 +110,7 @@ export async function showAlert(zgsTel: string | undefined): Promise<void> {
       },
     ],
   });
-  const unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
-  await alert.present();
-  await alert.onDidDismiss();
-  unregister();
+  await presentAsLayer(alert);
 }
 
 /** The menu of the repair mode: its one entry "报修记录" opens the repair history of the code. */

@@ -5,7 +5,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { files } from '../../platform/files';
 import { log } from '../../platform/log';
 import { PickCancelled, photos, type PhotoSource } from '../../platform/photos';
-import { AppNavigator } from '../../util/navigation/AppNavigator';
+import { presentAsLayer } from '../../util/navigation/ionicLayer';
 import { useLoader, type StillHere } from '../../util/navigation/PageWork';
 import { useWorkLife } from '../../util/navigation/useWorkLife';
 import { holdPhotos, PHOTO_FOLDER, removeUnheldPhoto } from './photoFiles';
@@ -137,10 +137,7 @@ async function chooseSource(): Promise<PhotoSource | undefined> {
       { text: '取消', role: 'cancel' },
     ],
   });
-  const unregister = AppNavigator.registerLayer('dialog', () => void sheet.dismiss());
-  await sheet.present();
-  await sheet.onDidDismiss();
-  unregister();
+  await presentAsLayer(sheet);
   return source;
 }
 

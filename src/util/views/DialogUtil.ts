@@ -1,5 +1,5 @@
 import { alertController } from '@ionic/core/components';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { asLayer, presentAsLayer } from '../navigation/ionicLayer';
 import { loadAlert } from './loadAlert';
 import { ChangeTrack } from '../navigation/ChangeTrack';
 import { Constants } from '../navigation/Constants';
@@ -14,11 +14,11 @@ export class DialogUtil {
    */
   static async bmHint(title: string, content: string): Promise<void> {
     if (!(await loadAlert())) return;
-    let unregister = () => {};
+    let leave = () => {};
     // No button carries a role: Ionic would run a role's handler on a
     // backdrop tap or dismissal too.
     const answer = (index: number) => {
-      unregister();
+      leave();
       void alert.dismiss();
       Constants.eventBus.fire(new ChangeTrack(index));
       return false; // dismissed above, without a role
@@ -34,9 +34,7 @@ export class DialogUtil {
         { text: '取消', handler: () => answer(1) },
       ],
     });
-    unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
-    await alert.present();
-    await alert.onDidDismiss();
-    unregister();
+    leave = asLayer(alert);
+    await presentAsLayer(alert, leave);
   }
 }

@@ -1,5 +1,5 @@
 import { alertController } from '@ionic/core/components';
-import { AppNavigator } from '../navigation/AppNavigator';
+import { asLayer, presentAsLayer } from '../navigation/ionicLayer';
 import { loadAlert } from './loadAlert';
 
 export interface NoticeDialogOptions {
@@ -27,7 +27,7 @@ export class NoticeDialog {
   ): Promise<number | undefined> {
     if (!(await loadAlert())) return undefined;
     let chosen: number | undefined;
-    let unregister = () => {};
+    let leave = () => {};
     const alert = await alertController.create({
       mode: 'ios',
       backdropDismiss: tapOutsideCloses,
@@ -40,16 +40,14 @@ export class NoticeDialog {
         handler: () => {
           chosen = i;
           onChoose?.(i);
-          unregister();
+          leave();
           void alert.dismiss();
           return false;
         },
       })),
     });
-    unregister = AppNavigator.registerLayer('dialog', () => void alert.dismiss());
-    await alert.present();
-    await alert.onDidDismiss();
-    unregister();
+    leave = asLayer(alert);
+    await presentAsLayer(alert, leave);
     return chosen;
   }
 }
